@@ -1,0 +1,114 @@
+import { encodeDemoJson, type JsonValue } from './json';
+import type { UserRecord } from './model';
+import { buildDemoRoutes } from './routes';
+import { dispatchDemoRoute, roleHasSection, type DemoRouter } from './router';
+import { seedSampleData } from './seed';
+import { findById, initDemoBackend, type DemoBackend, type LanguageCode } from './store';
+import { InMemoryDemoSecureStore, TokenRegistry, type DemoSecureStore } from './tokens';
+
+export interface DemoBackendHostOptions {
+  /** Where the token registry is saved (default: in memory only). */
+  secureStore?: DemoSecureStore;
+  /** The device clock (default: the system clock). */
+  now?: () => Date;
+}
+
+/** Holds the service: the current language, one store and one router per language, the token registry. */
+export class DemoBackendHost {
+  languageCode: LanguageCode = 'id';
+  readonly stores = new Map<LanguageCode, DemoBackend>();
+  readonly routers = new Map<LanguageCode, DemoRouter>();
+  readonly tokens: TokenRegistry;
+  readonly now: () => Date;
+
+  constructor(options: DemoBackendHostOptions = {}) {
+    this.tokens = new TokenRegistry(options.secureStore ?? new InMemoryDemoSecureStore());
+    this.now = options.now ?? (() => new Date());
+  }
+
+  /** The store of a language (the current one by default), made and seeded at its first use. */
+  currentStore(language: LanguageCode = this.languageCode): DemoBackend {
+    let store = this.stores.get(language);
+    if (!store) {
+      store = createDemoBackend(language, this.tokens, this.now);
+      this.stores.set(language, store);
+    }
+    return store;
+  }
+
+  currentRouter(language: LanguageCode = this.languageCode): DemoRouter {
+    let router = this.routers.get(language);
+    if (!router) {
+      router = buildDemoRoutes(this.currentStore(language));
+      this.routers.set(language, router);
+    }
+    return router;
+  }
+}
+
+/** A new store of the language, seeded with its sample data. */
+export function createDemoBackend(
+  languageCode: string,
+  tokens?: TokenRegistry,
+  now?: () => Date,
+): DemoBackend {
+  const store = initDemoBackend(languageCode, { tokens, now });
+  seedSampleData(store);
+  return store;
+}
+
+/** Points the service at the store of the app's language: "en" for English, "id" otherwise. */
+export function pushDemoLanguage(host: DemoBackendHost, language: string): void {
+  host.languageCode = language === 'en' ? 'en' : 'id';
+}
+
+export function findUserById(store: DemoBackend, id: number | null | undefined): UserRecord | null {
+  return id === null || id === undefined ? null : findById(store.users, id);
+}
+
+/** The signed-in user of a bearer text: only a registered access token of an active user with that name. */
+function signedInUser(
+  host: DemoBackendHost,
+  store: DemoBackend,
+  authorization: string | null,
+): UserRecord | null {
+  const token = (authorization ?? '').replace('Bearer ', '');
+  const entry = host.tokens.lookup(token);
+  if (!entry || entry.kind !== 'a') return null;
+  const user = findUserById(store, entry.userId);
+  if (!user || user.username !== entry.username || !user.is_active) return null;
+  return user;
+}
+
+/** The path segments after the first "/api/v1", without empty parts. */
+export function requestSegments(path: string): string[] {
+  const at = path.indexOf('/api/v1');
+  const rest = at >= 0 ? path.slice(at + '/api/v1'.length) : path;
+  return rest.split('/').filter((part) => part !== '');
+}
+
+/**
+ * Answers one request: the handler's value as JSON, or the `DemoError` that the handler threw. The language
+ * is read when the request is sent, unless the caller passes the one it read earlier.
+ */
+export async function handleDemoRequest(
+  host: DemoBackendHost,
+  method: string,
+  path: string,
+  query: Readonly<Record<string, string>>,
+  body: unknown,
+  authorization: string | null = null,
+  language: LanguageCode = host.languageCode,
+): Promise<JsonValue> {
+  await host.tokens.load();
+  const segments = requestSegments(path);
+  const store = host.currentStore(language);
+  const user = signedInUser(host, store, authorization);
+  const router = host.currentRouter(language);
+  const value = dispatchDemoRoute(router, method.toUpperCase(), segments, query, body, user, (u, section) =>
+    roleHasSection(store, u, section),
+  );
+  // the answer is what the caller would read off the wire: a copy, with date-times as texts
+  const text = encodeDemoJson(value);
+  return text === undefined ? null : (JSON.parse(text) as JsonValue);
+}
