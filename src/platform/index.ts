@@ -1,0 +1,10 @@
+export type { KeyValueStore, StorageLike, StoredValue } from './key-value-store';
+export { KEY_VALUE_PREFIX, MemoryKeyValueStore, WebKeyValueStore } from './key-value-store';
+export type { SecureStore, WebSecureStoreOptions } from './secure-store';
+export { MemorySecureStore, WebSecureStore } from './secure-store';
+export type { UrlLauncher, WindowOpener } from './url-launcher';
+export { MemoryUrlLauncher, WebUrlLauncher, isLaunchableUrl } from './url-launcher';
+export type { Clipboard, ClipboardHost } from './clipboard';
+export { MemoryClipboard, WebClipboard } from './clipboard';
+export type { ImagePicker, PickImageOptions, PickedImage, Size } from './image-picker';
+export { MemoryImagePicker, WebImagePicker, scaledSize } from './image-picker';
