@@ -89,7 +89,6 @@ export async function send(
 /** The detail text of an answer. */
 export function detail(answer: TestAnswer): string {
   const data = answer.data;
-  return data && typeof data === 'object' && !Array.isArray(data) && typeof data.detail === 'string'
-    ? data.detail
-    : '';
+  if (!data || typeof data !== 'object' || Array.isArray(data) || data instanceof Date) return '';
+  return typeof data.detail === 'string' ? data.detail : '';
 }
