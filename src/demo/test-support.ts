@@ -2,7 +2,15 @@
 import { DemoError } from './errors';
 import { DemoBackendHost, handleDemoRequest } from './host';
 import type { JsonValue } from './json';
-import type { Role, UserRecord } from './model';
+import type {
+  BuyerRecord,
+  CategoryRecord,
+  DropPointRecord,
+  MemberRecord,
+  Role,
+  UserRecord,
+  VehicleRecord,
+} from './model';
 import { initDemoBackend, nextId, type DemoBackend, type LanguageCode } from './store';
 
 export const FIXED_NOW = new Date('2026-03-10T03:00:00.000Z');
@@ -91,4 +99,112 @@ export function detail(answer: TestAnswer): string {
   const data = answer.data;
   if (!data || typeof data !== 'object' || Array.isArray(data) || data instanceof Date) return '';
   return typeof data.detail === 'string' ? data.detail : '';
+}
+
+/** A member record (with a member user when `withUser` is set), numbered like the store's members. */
+export function addMember(
+  store: DemoBackend,
+  overrides: Partial<MemberRecord> = {},
+  options: { withUser?: boolean } = {},
+): MemberRecord {
+  const id = nextId(store.members);
+  const user = options.withUser
+    ? addUser(store, 'member', { full_name: overrides.name ?? `Member ${id}` })
+    : null;
+  const member: MemberRecord = {
+    id,
+    user_id: user?.id ?? null,
+    number: `${store.isEnglish ? 'VT' : 'RK'}-${1000 + id}`,
+    name: `Member ${id}`,
+    phone: '0812000' + String(id).padStart(4, '0'),
+    email: `member${id}@example.test`,
+    address: `Street ${id}`,
+    city: 'Bandung',
+    point_id: 1,
+    x: 100,
+    y: 100,
+    is_active: true,
+    prior_kg: 0,
+    referral_code: `REF${id}`,
+    referred_by: null,
+    bank: '',
+    ewallet: '',
+    created_at: '2026-01-01T00:00:00.000Z',
+    ...overrides,
+  };
+  store.members.push(member);
+  return member;
+}
+
+export function addCategory(store: DemoBackend, overrides: Partial<CategoryRecord> = {}): CategoryRecord {
+  const id = nextId(store.categories);
+  const category: CategoryRecord = {
+    id,
+    code: `c${id}`,
+    name: `Material ${id}`,
+    group: 'plastic',
+    icon: 'recycle',
+    co2_per_kg: 1.5,
+    price: 2500,
+    buyer_price: 3500,
+    min_kg: 0.1,
+    tip: '',
+    is_active: true,
+    ...overrides,
+  };
+  store.categories.push(category);
+  return category;
+}
+
+export function addDropPoint(store: DemoBackend, overrides: Partial<DropPointRecord> = {}): DropPointRecord {
+  const id = nextId(store.dropPoints);
+  const point: DropPointRecord = {
+    id,
+    name: `Point ${id}`,
+    city: 'Bandung',
+    address: `Road ${id}`,
+    x: 160,
+    y: 120,
+    hours: '08:00-16:00',
+    capacity_kg: 2000,
+    manager: 'Manager',
+    is_open: true,
+    ...overrides,
+  };
+  store.dropPoints.push(point);
+  return point;
+}
+
+export function addVehicle(store: DemoBackend, overrides: Partial<VehicleRecord> = {}): VehicleRecord {
+  const id = nextId(store.vehicles);
+  const vehicle: VehicleRecord = {
+    id,
+    name: `Truck ${id}`,
+    plate: `D ${1000 + id} XX`,
+    capacity_kg: 500,
+    driver_user_id: null,
+    color: '#15803d',
+    ...overrides,
+  };
+  store.vehicles.push(vehicle);
+  return vehicle;
+}
+
+export function addBuyer(store: DemoBackend, overrides: Partial<BuyerRecord> = {}): BuyerRecord {
+  const id = nextId(store.buyers);
+  const buyer: BuyerRecord = {
+    id,
+    user_id: null,
+    name: `Buyer ${id}`,
+    city: 'Bandung',
+    phone: '',
+    email: `buyer${id}@example.test`,
+    categories: [],
+    rating: 4.5,
+    terms_days: 14,
+    is_active: true,
+    ...overrides,
+  };
+  store.buyers.push(buyer);
+  return buyer;
 }
