@@ -1,0 +1,120 @@
+import { currentLanguageCode } from './locale';
+
+/** Indonesian labels of the code words that the service sends (statuses, methods, tiers, groups, icons). */
+const ID_CODE_LABELS: ReadonlyMap<string, string> = new Map<string, string>([
+  ['active', 'Aktif'],
+  ['admin', 'Admin'],
+  ['all', 'Semua'],
+  ['amount', 'Jumlah'],
+  ['approved', 'Disetujui'],
+  ['bag', 'Tas'],
+  ['balance', 'Saldo'],
+  ['bank', 'Transfer bank'],
+  ['bonus', 'Bonus'],
+  ['book', 'Buku'],
+  ['box', 'Kotak'],
+  ['bronze', 'Perunggu'],
+  ['buyer', 'Pembeli'],
+  ['cancelled', 'Dibatalkan'],
+  ['cash', 'Tunai'],
+  ['cat', 'Jenis'],
+  ['categories', 'Kategori'],
+  ['category', 'Kategori'],
+  ['challenge', 'Tantangan'],
+  ['closed', 'Ditutup'],
+  ['co2', 'CO2'],
+  ['collected', 'Selesai diambil'],
+  ['confirmed', 'Terkonfirmasi'],
+  ['cost', 'Modal'],
+  ['counter', 'Loket'],
+  ['delivered', 'Terkirim'],
+  ['deposit', 'Setoran'],
+  ['deposits', 'Setoran'],
+  ['donate', 'Donasi'],
+  ['done', 'Selesai'],
+  ['driver', 'Pengemudi'],
+  ['drivers', 'Pengemudi'],
+  ['drop', 'Minyak'],
+  ['earned', 'Pendapatan'],
+  ['ewallet', 'E-wallet'],
+  ['fees', 'Biaya'],
+  ['fixed', 'Tetap'],
+  ['flagged', 'Ditandai'],
+  ['gift', 'Hadiah'],
+  ['glass', 'Kaca'],
+  ['gold', 'Emas'],
+  ['grp', 'Kelompok'],
+  ['hidden', 'Disembunyikan'],
+  ['inactive', 'Nonaktif'],
+  ['instagram', 'Instagram'],
+  ['kg', 'Kg'],
+  ['leaf', 'Daun'],
+  ['manager', 'Manajer'],
+  ['margin', 'Margin'],
+  ['member', 'Nasabah'],
+  ['members', 'Nasabah'],
+  ['metal', 'Logam'],
+  ['method', 'Metode'],
+  ['missed', 'Terlewat'],
+  ['number', 'Nomor'],
+  ['ok', 'Berhasil'],
+  ['open', 'Terbuka'],
+  ['other', 'Lainnya'],
+  ['paid', 'Dibayar'],
+  ['paid_value', 'Nilai dibayar'],
+  ['paper', 'Kertas'],
+  ['payouts', 'Pencairan'],
+  ['pct', 'Persen'],
+  ['pending', 'Menunggu'],
+  ['pickup', 'Penjemputan'],
+  ['plastic', 'Plastik'],
+  ['platinum', 'Platinum'],
+  ['pln', 'Token listrik'],
+  ['point', 'Unit setor'],
+  ['published', 'Tayang'],
+  ['pulsa', 'Pulsa'],
+  ['quoted', 'Penawaran'],
+  ['redeem', 'Penukaran hadiah'],
+  ['referral', 'Ajakan teman'],
+  ['refund', 'Pengembalian'],
+  ['rejected', 'Ditolak'],
+  ['requested', 'Diminta'],
+  ['requests', 'Permintaan'],
+  ['revenue', 'Pendapatan'],
+  ['sales', 'Penjualan'],
+  ['scheduled', 'Terjadwal'],
+  ['silver', 'Perak'],
+  ['sprout', 'Bibit'],
+  ['teller', 'Petugas timbang'],
+  ['void', 'Dibatalkan'],
+  ['withdraw', 'Penarikan'],
+]);
+
+/** English labels of the codes whose readable English form is not the code itself. */
+const EN_CODE_LABELS: ReadonlyMap<string, string> = new Map<string, string>([
+  ['cat', 'Material'],
+  ['co2', 'CO2'],
+  ['donate', 'Donation'],
+  ['ewallet', 'E-wallet'],
+  ['grp', 'Group'],
+  ['kg', 'Kg'],
+  ['ok', 'OK'],
+  ['paid_value', 'Value paid'],
+  ['pct', 'Percent'],
+  ['pln', 'Utility credit'],
+  ['pulsa', 'Phone top-up'],
+]);
+
+/** The readable form of a code word: "_" and "." as blanks, the first character in upper case. */
+export function humanizeKey(key: string): string {
+  if (key === '') return '';
+  const spaced = key.replaceAll('_', ' ').replaceAll('.', ' ');
+  const first = String.fromCodePoint(spaced.codePointAt(0) ?? 0);
+  return first.toUpperCase() + spaced.slice(first.length);
+}
+
+/** The words for a code in the current language, from the fixed tables, else its readable form. */
+export function codeLabel(key: string): string {
+  const table = currentLanguageCode === 'id' ? ID_CODE_LABELS : EN_CODE_LABELS;
+  return table.get(key) ?? humanizeKey(key);
+}
