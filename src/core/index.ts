@@ -1,0 +1,48 @@
+export {
+  currentCurrencyCode,
+  currentLanguageCode,
+  getCurrentCurrencyCode,
+  getCurrentLanguageCode,
+  setCurrentLanguage,
+  type AppLanguage,
+  type CurrencyCode,
+} from './locale';
+export { tr, type TrParams } from './tr';
+export {
+  DEMO_CODE_HINT,
+  DEMO_ONE_TIME_CODE,
+  SAMPLE_ACCOUNTS_NOTE,
+  WEIGHTS_EDITOR_MORE,
+} from './translations';
+export { codeLabel, humanizeKey } from './code-labels';
+export { roundHalfAwayFromZero } from './round';
+export {
+  compactMoney,
+  currencySymbol,
+  dateKey,
+  formatCo2,
+  formatDate,
+  formatKg,
+  formatMoney,
+  formatNumber,
+  formatPercent,
+  formatShortDate,
+  formatTime,
+  initials,
+  parseAmount,
+  twoDigits,
+} from './format';
+export {
+  asJsonList,
+  asJsonMap,
+  isTrue,
+  jsonDouble,
+  jsonInt,
+  jsonIntOrNull,
+  jsonString,
+  jsonStringList,
+  jsonStringOrNull,
+  parseServerTime,
+  type JsonMap,
+  type JsonValue,
+} from './json';
