@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../json';
 import { addCategory, addMember, addUser, bearer, emptyHost, send } from '../test-support';
 import { getOverview, percentChange, periodStats } from './impact';
-import { addDeposit, addPickup, addSale, addWithdrawal, line, saleLine } from './operations-fixtures';
+import { addDeposit, addPickup, addSale, addWithdrawal, line } from './operations-fixtures';
 
 function request(query: Record<string, string> = {}) {
   return { query, params: {}, body: null, user: null, english: false };
