@@ -1,3 +1,4 @@
+import { isAccountActive } from './handlers/auth';
 import { encodeDemoJson, type JsonValue } from './json';
 import type { UserRecord } from './model';
 import { buildDemoRoutes } from './routes';
@@ -66,7 +67,10 @@ export function findUserById(store: DemoBackend, id: number | null | undefined):
   return id === null || id === undefined ? null : findById(store.users, id);
 }
 
-/** The signed-in user of a bearer text: only a registered access token of an active user with that name. */
+/**
+ * The signed-in user of a bearer text: only a registered access token of an active user with that name whose
+ * member record, when there is one, is active too.
+ */
 function signedInUser(
   host: DemoBackendHost,
   store: DemoBackend,
@@ -76,7 +80,7 @@ function signedInUser(
   const entry = host.tokens.lookup(token);
   if (!entry || entry.kind !== 'a') return null;
   const user = findUserById(store, entry.userId);
-  if (!user || user.username !== entry.username || !user.is_active) return null;
+  if (!user || user.username !== entry.username || !isAccountActive(store, user)) return null;
   return user;
 }
 

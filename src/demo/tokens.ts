@@ -79,11 +79,14 @@ export class TokenRegistry {
     return removed;
   }
 
-  /** Removes every token of the user. */
-  revokeUser(userId: number): void {
+  /**
+   * Removes every token of the user; with a user name, only the tokens issued to that name, so that a user of
+   * the other language's store who has the same id keeps theirs.
+   */
+  revokeUser(userId: number, username?: string): void {
     let changed = false;
     for (const [token, entry] of this.entries) {
-      if (entry.userId === userId) {
+      if (entry.userId === userId && (username === undefined || entry.username === username)) {
         this.entries.delete(token);
         changed = true;
       }
