@@ -1,0 +1,61 @@
+import { AxiosError, isAxiosError } from 'axios';
+import { tr } from '../core';
+
+/** Transport error codes of a request that never reached the server. */
+const CONNECTION_CODES: ReadonlySet<string> = new Set([
+  AxiosError.ERR_NETWORK,
+  AxiosError.ECONNREFUSED,
+  'ENOTFOUND',
+  'ECONNRESET',
+  'EHOSTUNREACH',
+]);
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A value as text: texts as they are, lists and maps as JSON, everything else by `String`. */
+function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object' && value !== null) {
+    try {
+      return JSON.stringify(value) ?? String(value);
+    } catch {
+      return String(value);
+    }
+  }
+  return String(value);
+}
+
+function detailText(detail: unknown): string {
+  if (isMap(detail)) {
+    const message = detail.message;
+    return message !== null && message !== undefined ? textForm(message) : textForm(detail);
+  }
+  if (Array.isArray(detail) && detail.length > 0) {
+    const first: unknown = detail[0];
+    const text: unknown = isMap(first) ? first.msg : first;
+    return text === null || text === undefined ? tr('Invalid input') : textForm(text);
+  }
+  return textForm(detail);
+}
+
+/**
+ * The one line of text that the screens show for a failed request: the service's `detail` (its `message`
+ * when it is a map, its first item's `msg` when it is a list), a connection failure, or the status code.
+ */
+export function apiErrorMessage(error: unknown): string {
+  if (!isAxiosError(error)) {
+    const text = error instanceof Error ? error.message : textForm(error);
+    return text.replace('Exception: ', '');
+  }
+  const response = error.response;
+  if (response) {
+    const body: unknown = response.data;
+    if (isMap(body) && body.detail !== null && body.detail !== undefined) return detailText(body.detail);
+  }
+  if (!response && error.code !== undefined && CONNECTION_CODES.has(error.code)) {
+    return tr('No connection to the server');
+  }
+  return tr('Something went wrong ({code})', { code: response ? response.status : '' });
+}
