@@ -8,12 +8,7 @@ export {
   type CurrencyCode,
 } from './locale';
 export { tr, type TrParams } from './tr';
-export {
-  DEMO_CODE_HINT,
-  DEMO_ONE_TIME_CODE,
-  SAMPLE_ACCOUNTS_NOTE,
-  WEIGHTS_EDITOR_MORE,
-} from './translations';
+export { DEMO_CODE_HINT, SAMPLE_ACCOUNTS_NOTE, WEIGHTS_EDITOR_MORE } from './translations';
 export { codeLabel, humanizeKey } from './code-labels';
 export { roundHalfAwayFromZero } from './round';
 export {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setCurrentLanguage } from './locale';
 import { tr } from './tr';
-import { DEMO_CODE_HINT, TRANSLATIONS, WEIGHTS_EDITOR_MORE } from './translations';
+import { DEMO_CODE_HINT, SAMPLE_ACCOUNTS_NOTE, TRANSLATIONS, WEIGHTS_EDITOR_MORE } from './translations';
 
 afterEach(() => setCurrentLanguage('id'));
 
@@ -15,6 +15,7 @@ describe('tr in Indonesian mode', () => {
     ['More', 'Lainnya'],
     [WEIGHTS_EDITOR_MORE, 'Tambah'],
     [DEMO_CODE_HINT, 'Kode demo: 480917'],
+    [SAMPLE_ACCOUNTS_NOTE, 'Semua akun contoh masuk dengan kata sandi demo1234.'],
     ['FAQ', 'FAQ'],
   ])('%j gives %j', (key, expected) => {
     setCurrentLanguage('id');
@@ -56,6 +57,7 @@ describe('tr in English mode', () => {
     setCurrentLanguage('en');
     expect(tr(WEIGHTS_EDITOR_MORE)).toBe('More');
     expect(tr(DEMO_CODE_HINT)).toBe('Demo code: 480917');
+    expect(tr(SAMPLE_ACCOUNTS_NOTE)).toBe('Every sample account signs in with the password demo1234.');
   });
 
   it('shows the English text of a context-qualified key that misses in Indonesian mode', () => {

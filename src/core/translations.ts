@@ -1,16 +1,16 @@
+// the sample data's own settings (a standalone module), so the texts follow any build-time override
+import { DEMO_ONE_TIME_CODE, DEMO_SAMPLE_PASSWORD } from '../demo/seed/sample-settings';
+
 /**
  * Every English text of the interface with its Indonesian text. A key is the exact English text as the caller
  * writes it (case, punctuation and `{name}` placeholders included); `tr` looks it up in Indonesian mode.
  */
 
-/** The fixed one-time code of the sample accounts, shown as a hint on the code screens. */
-export const DEMO_ONE_TIME_CODE = '480917';
-
 /** The hint line of the two-factor and password-reset screens; pass it to `tr` as it is. */
 export const DEMO_CODE_HINT = `Demo code: ${DEMO_ONE_TIME_CODE}`;
 
-/** The note under the quick sign-in chips: every sample account's password is its user name. */
-export const SAMPLE_ACCOUNTS_NOTE = 'Sample accounts sign in with their username as the password.';
+/** The note under the quick sign-in chips that tells the password of the sample accounts. */
+export const SAMPLE_ACCOUNTS_NOTE = `Every sample account signs in with the password ${DEMO_SAMPLE_PASSWORD}.`;
 
 /**
  * Separates a context from the visible English text in a key, so one English word can have two Indonesian
@@ -636,7 +636,7 @@ export const TRANSLATIONS: ReadonlyMap<string, string> = new Map<string, string>
   ['Sale {no} created', 'Penjualan {no} dibuat'],
   ['Sales', 'Penjualan'],
   ['Sales revenue', 'Pendapatan penjualan'],
-  [SAMPLE_ACCOUNTS_NOTE, 'Akun contoh masuk dengan nama penggunanya sebagai kata sandi.'],
+  [SAMPLE_ACCOUNTS_NOTE, `Semua akun contoh masuk dengan kata sandi ${DEMO_SAMPLE_PASSWORD}.`],
   ['Save', 'Simpan'],
   ['Save 60 kg of CO2', 'Hemat 60 kg CO2'],
   ['Save profile', 'Simpan profil'],
@@ -808,7 +808,7 @@ export const TRANSLATIONS: ReadonlyMap<string, string> = new Map<string, string>
   ['Weigh', 'Timbang'],
   ['Weigh and credit', 'Timbang dan kreditkan'],
   ['Weigh and earn', 'Timbang dan dapatkan saldo'],
-  ['Weigh and price', 'Timbang dan hargai'],
+  ['Weigh and price', 'Timbang dan tentukan harga'],
   [
     'Weigh at a drop point or book a pickup. Your balance grows with every kilogram.',
     'Timbang di unit setor atau pesan penjemputan. Saldo Anda bertambah di setiap kilogram.',
