@@ -1,9 +1,9 @@
 /** Helpers for the data layer's tests: a transport that records what it sends, and sample accounts. */
 import { AxiosHeaders, type AxiosAdapter } from 'axios';
 import { DemoBackendHost, DemoHttpAdapter } from '../demo';
-import { DEMO_SAMPLE_PASSWORD } from '../demo/seed/sample-settings';
+import { DEMO_ONE_TIME_CODE, DEMO_SAMPLE_PASSWORD } from '../demo/seed/sample-settings';
 
-export { DEMO_SAMPLE_PASSWORD };
+export { DEMO_ONE_TIME_CODE, DEMO_SAMPLE_PASSWORD };
 
 export interface SentRequest {
   method: string;

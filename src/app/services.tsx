@@ -1,0 +1,58 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { createContext, Fragment, useContext, useEffect, type ReactNode } from 'react';
+import { useStore } from 'zustand';
+import { setCurrentLanguage, type AppLanguage } from '../core';
+import { setActiveQueryClient } from '../data/holders/active-client';
+import type { AppServices } from '../data/services';
+import type { SessionState } from '../data/session';
+import type { SettingsState } from '../data/settings';
+
+const ServicesContext = createContext<AppServices | null>(null);
+
+/** The services of the app that is mounted around the caller. */
+export function useServices(): AppServices {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('useServices must be used inside AppServicesProvider');
+  return services;
+}
+
+/** A part of the settings; the caller re-renders only when that part changes. */
+export function useSettings<T>(select: (state: SettingsState) => T): T {
+  return useStore(useServices().settings.store, select);
+}
+
+/** The current language code; unchanged by a theme or flag change. */
+export function useLanguageCode(): AppLanguage {
+  return useSettings((s) => s.language);
+}
+
+/** A part of the session; the caller re-renders only when that part changes. */
+export function useSession<T>(select: (state: SessionState) => T): T {
+  return useStore(useServices().session.store, select);
+}
+
+export function useSessionUserId(): number | null {
+  return useSession((s) => s.user?.id ?? null);
+}
+
+/**
+ * Sets the process-wide language and currency before anything below renders, and renders everything below
+ * afresh when the language changes, so every text, amount and data holder follows the switch.
+ */
+function LanguageScope({ children }: { children: ReactNode }) {
+  const language = useLanguageCode();
+  setCurrentLanguage(language);
+  return <Fragment key={language}>{children}</Fragment>;
+}
+
+/** Hands the services, their query client and the current language down to every view. */
+export function AppServicesProvider({ services, children }: { services: AppServices; children: ReactNode }) {
+  useEffect(() => setActiveQueryClient(services.queryClient), [services]);
+  return (
+    <ServicesContext value={services}>
+      <QueryClientProvider client={services.queryClient}>
+        <LanguageScope>{children}</LanguageScope>
+      </QueryClientProvider>
+    </ServicesContext>
+  );
+}

@@ -1,0 +1,53 @@
+import { asJsonMap, jsonString } from '../../core';
+import { noAuthOptions, type ApiClient } from '../api-client';
+import { AppUser } from '../app-user';
+
+/** The outcome of a sign-in step: exactly one of the two is set. */
+export interface LoginResult {
+  readonly user: AppUser | null;
+  readonly challenge: string | null;
+}
+
+/** Sign-in, the two-factor step, the current user and sign-out. */
+export class AuthRepository {
+  constructor(readonly api: ApiClient) {}
+
+  /** Loads the stored tokens into the client; true when a refresh token was found. */
+  readTokens(): Promise<boolean> {
+    return this.api.readTokens();
+  }
+
+  async fetchMe(): Promise<AppUser> {
+    return AppUser.fromJson(await this.api.get('/me'));
+  }
+
+  async login(username: string, password: string): Promise<LoginResult> {
+    const response = await this.api.transport.post<unknown>(
+      '/auth/login',
+      { username, password },
+      noAuthOptions,
+    );
+    return this.parseLoginResult(response.data);
+  }
+
+  async verifyTwoFactor(challenge: string, code: string): Promise<LoginResult> {
+    const response = await this.api.transport.post<unknown>(
+      '/auth/verify-2fa',
+      { challenge, code },
+      noAuthOptions,
+    );
+    return this.parseLoginResult(response.data);
+  }
+
+  async logout(): Promise<void> {
+    await this.api.post('/auth/logout');
+  }
+
+  /** A two-factor challenge stores no token; otherwise both tokens are stored before the user is read. */
+  async parseLoginResult(body: unknown): Promise<LoginResult> {
+    const m = asJsonMap(body);
+    if (m.requires_2fa === true) return { user: null, challenge: jsonString(m.challenge) };
+    await this.api.setTokens(jsonString(m.access_token), jsonString(m.refresh_token));
+    return { user: AppUser.fromJson(m.user), challenge: null };
+  }
+}

@@ -1,0 +1,159 @@
+import { QueryClient } from '@tanstack/react-query';
+import { DemoBackendHost, DemoHttpAdapter } from '../demo';
+import {
+  MemoryClipboard,
+  MemoryImagePicker,
+  MemoryKeyValueStore,
+  MemorySecureStore,
+  MemoryUrlLauncher,
+  WebClipboard,
+  WebImagePicker,
+  WebSecureStore,
+  WebUrlLauncher,
+  type Clipboard,
+  type ImagePicker,
+  type KeyValueStore,
+  type SecureStore,
+  type UrlLauncher,
+} from '../platform';
+import { ApiClient } from './api-client';
+import { clearUserHolders } from './holders/holder';
+import { AuthRepository } from './repositories/auth';
+import { ContentRepository } from './repositories/content';
+import { SessionNotifier } from './session';
+import { SettingsNotifier } from './settings';
+import { TokenStore } from './token-store';
+
+export const MISSING_KEY_VALUE_STORE = 'sharedPreferencesProvider must be overridden';
+
+/** The query client of the data holders: a value stays fresh until it is marked stale, nothing retries. */
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        staleTime: Infinity,
+        retry: false,
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+      },
+      mutations: { retry: false },
+    },
+  });
+}
+
+export interface AppServicesParts {
+  /** The loaded key-value store; without one, reading it throws. */
+  keyValueStore: KeyValueStore | null;
+  secureStore: SecureStore;
+  demoHost: DemoBackendHost;
+  demoAdapter: DemoHttpAdapter;
+  queryClient: QueryClient;
+  urlLauncher: UrlLauncher;
+  clipboard: Clipboard;
+  imagePicker: ImagePicker;
+}
+
+/**
+ * Everything the views reach through the app: the stores, the in-app service and its transport, the one
+ * API client, the query client of the data holders, the notifiers and the platform services. Made once at
+ * start-up; tests make their own from in-memory parts. The notifiers are made at their first read.
+ */
+export class AppServices {
+  readonly secureStore: SecureStore;
+  readonly demoHost: DemoBackendHost;
+  readonly demoAdapter: DemoHttpAdapter;
+  readonly tokenStore: TokenStore;
+  readonly apiClient: ApiClient;
+  readonly queryClient: QueryClient;
+  readonly authRepository: AuthRepository;
+  readonly contentRepository: ContentRepository;
+  readonly urlLauncher: UrlLauncher;
+  readonly clipboard: Clipboard;
+  readonly imagePicker: ImagePicker;
+  private readonly installedKeyValueStore: KeyValueStore | null;
+  private settingsNotifier: SettingsNotifier | null = null;
+  private sessionNotifier: SessionNotifier | null = null;
+
+  constructor(parts: AppServicesParts) {
+    this.installedKeyValueStore = parts.keyValueStore;
+    this.secureStore = parts.secureStore;
+    this.demoHost = parts.demoHost;
+    this.demoAdapter = parts.demoAdapter;
+    this.queryClient = parts.queryClient;
+    this.urlLauncher = parts.urlLauncher;
+    this.clipboard = parts.clipboard;
+    this.imagePicker = parts.imagePicker;
+    this.tokenStore = new TokenStore(parts.secureStore);
+    this.apiClient = new ApiClient(this.tokenStore, parts.demoAdapter.adapter, {
+      // a failed refresh leaves no tokens: the session ends, and the router shows the sign-in page
+      onRefreshFailed: () => this.sessionNotifier?.tokensLost(),
+    });
+    this.authRepository = new AuthRepository(this.apiClient);
+    this.contentRepository = new ContentRepository(this.apiClient);
+  }
+
+  get keyValueStore(): KeyValueStore {
+    if (!this.installedKeyValueStore) throw new Error(MISSING_KEY_VALUE_STORE);
+    return this.installedKeyValueStore;
+  }
+
+  /** The settings, read from the key-value store at the first read; tells the service the language. */
+  get settings(): SettingsNotifier {
+    this.settingsNotifier ??= new SettingsNotifier(this.keyValueStore, this.demoHost);
+    return this.settingsNotifier;
+  }
+
+  /** The session; its first read starts the restore from the stored tokens without waiting for it. */
+  get session(): SessionNotifier {
+    if (!this.sessionNotifier) {
+      this.sessionNotifier = new SessionNotifier(this.authRepository, this.apiClient, {
+        // what was cached belongs to the user who is leaving
+        onUserChange: () => clearUserHolders(this.queryClient),
+      });
+      void this.sessionNotifier.start();
+    }
+    return this.sessionNotifier;
+  }
+}
+
+/** The services of the running app over the loaded key-value store and the browser's secure store. */
+export function createAppServices(keyValueStore: KeyValueStore): AppServices {
+  const secureStore = new WebSecureStore();
+  const demoHost = new DemoBackendHost({ secureStore });
+  return new AppServices({
+    keyValueStore,
+    secureStore,
+    demoHost,
+    demoAdapter: new DemoHttpAdapter(demoHost),
+    queryClient: createQueryClient(),
+    urlLauncher: new WebUrlLauncher(),
+    clipboard: new WebClipboard(),
+    imagePicker: new WebImagePicker(),
+  });
+}
+
+export interface TestServicesOptions {
+  /** null makes a container without a key-value store. */
+  keyValueStore?: KeyValueStore | null;
+  secureStore?: SecureStore;
+  demoHost?: DemoBackendHost;
+  /** The transport's latency; 0 unless given. */
+  latencyMs?: number;
+  queryClient?: QueryClient;
+}
+
+/** Services of in-memory parts, for tests. */
+export function createTestServices(options: TestServicesOptions = {}): AppServices {
+  const secureStore = options.secureStore ?? new MemorySecureStore();
+  const demoHost = options.demoHost ?? new DemoBackendHost({ secureStore });
+  return new AppServices({
+    keyValueStore: options.keyValueStore === undefined ? new MemoryKeyValueStore() : options.keyValueStore,
+    secureStore,
+    demoHost,
+    demoAdapter: new DemoHttpAdapter(demoHost, options.latencyMs ?? 0),
+    queryClient: options.queryClient ?? createQueryClient(),
+    urlLauncher: new MemoryUrlLauncher(),
+    clipboard: new MemoryClipboard(),
+    imagePicker: new MemoryImagePicker(null),
+  });
+}

@@ -1,0 +1,120 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import { showSnack } from '../components/snack';
+import type { AppLanguage } from '../core';
+import { pushDemoLanguage, type DemoBackendHost } from '../demo';
+import type { KeyValueStore } from '../platform';
+
+/** The interface languages, in the order that the app lists them. */
+export const APP_LANGUAGES: readonly AppLanguage[] = ['id', 'en'];
+
+/** The name of a language in that language. */
+export function appLanguageLabel(language: AppLanguage): string {
+  return language === 'en' ? 'English' : 'Bahasa Indonesia';
+}
+
+export type ThemeMode = 'system' | 'light' | 'dark';
+export const THEME_MODES: readonly ThemeMode[] = ['system', 'light', 'dark'];
+
+export interface SettingsState {
+  readonly language: AppLanguage;
+  readonly themeMode: ThemeMode;
+  /** The welcome slides have been completed. */
+  readonly onboarded: boolean;
+  /** The guided tour has been completed. */
+  readonly tourDone: boolean;
+}
+
+export const initialSettings: SettingsState = Object.freeze({
+  language: 'id',
+  themeMode: 'system',
+  onboarded: false,
+  tourDone: false,
+});
+
+export function copySettings(state: SettingsState, changes: Partial<SettingsState>): SettingsState {
+  return { ...state, ...changes };
+}
+
+export const SETTINGS_KEYS = {
+  theme: 'theme',
+  language: 'lang',
+  onboarded: 'onboarded',
+  tourDone: 'tour_done',
+} as const;
+
+/** The stored settings: "en" alone reads as English, and a theme name must match exactly. */
+export function readSettings(store: KeyValueStore): SettingsState {
+  const theme = store.getString(SETTINGS_KEYS.theme);
+  return {
+    language: store.getString(SETTINGS_KEYS.language) === 'en' ? 'en' : 'id',
+    themeMode: THEME_MODES.find((mode) => mode === theme) ?? 'system',
+    onboarded: store.getBool(SETTINGS_KEYS.onboarded) ?? false,
+    tourDone: store.getBool(SETTINGS_KEYS.tourDone) ?? false,
+  };
+}
+
+/**
+ * The user's own settings over the key-value store. Every change replaces the whole state at once and is
+ * then written; a failed write fails the returned promise and leaves the new state in place.
+ */
+export class SettingsNotifier {
+  readonly store: StoreApi<SettingsState>;
+
+  constructor(
+    private readonly keyValueStore: KeyValueStore,
+    private readonly host: DemoBackendHost,
+  ) {
+    this.store = createStore<SettingsState>(() => initialSettings);
+    this.replace(readSettings(keyValueStore));
+    pushDemoLanguage(host, this.state.language);
+  }
+
+  get state(): SettingsState {
+    return this.store.getState();
+  }
+
+  async setThemeMode(themeMode: ThemeMode): Promise<void> {
+    this.replace(copySettings(this.state, { themeMode }));
+    await this.keyValueStore.setString(SETTINGS_KEYS.theme, themeMode);
+  }
+
+  /** Points the service at the new language's store first, so the refetches it causes already reach it. */
+  async setLanguage(language: AppLanguage): Promise<void> {
+    pushDemoLanguage(this.host, language);
+    this.replace(copySettings(this.state, { language }));
+    await this.keyValueStore.setString(SETTINGS_KEYS.language, language);
+  }
+
+  async completeOnboarding(): Promise<void> {
+    this.replace(copySettings(this.state, { onboarded: true }));
+    await this.keyValueStore.setBool(SETTINGS_KEYS.onboarded, true);
+  }
+
+  async completeTour(): Promise<void> {
+    this.replace(copySettings(this.state, { tourDone: true }));
+    await this.keyValueStore.setBool(SETTINGS_KEYS.tourDone, true);
+  }
+
+  private replace(next: SettingsState): void {
+    this.store.setState({ ...next }, true);
+  }
+}
+
+/** The toast of a language switch, written in the language that it announces. */
+export function languageSwitchToast(language: AppLanguage): string {
+  return language === 'en' ? 'English mode: Verdanta, US dollars' : 'Mode Indonesia: Resikla, Rupiah';
+}
+
+/**
+ * The action of the language pills: nothing for the current language; otherwise the switch, then a toast
+ * that names the new mode. A failed write fails the promise and shows no toast.
+ */
+export async function switchLanguage(
+  settings: SettingsNotifier,
+  language: AppLanguage,
+  isCurrent: boolean,
+): Promise<void> {
+  if (isCurrent) return;
+  await settings.setLanguage(language);
+  showSnack(languageSwitchToast(language));
+}
