@@ -1,0 +1,424 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import InputAdornment from '@mui/material/InputAdornment';
+import MenuItem from '@mui/material/MenuItem';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import Switch from '@mui/material/Switch';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { codeLabel, currencySymbol, currentCurrencyCode, parseAmount, tr } from '../core';
+import { KIT, colourRoles } from './kit-colors';
+
+// ---------------------------------------------------------------------------------------------------------
+// Bottom sheets
+
+type SheetBuilder = (close: (value: unknown) => void) => ReactNode;
+
+interface SheetEntry {
+  id: number;
+  builder: SheetBuilder;
+  open: boolean;
+  settle: (value: unknown) => void;
+}
+
+interface SheetHostHandle {
+  add(entry: SheetEntry): void;
+}
+
+/** The mounted hosts, the most recent last: a sheet opens on the innermost one. */
+const hosts: SheetHostHandle[] = [];
+let nextSheetId = 1;
+
+/** The on-screen keyboard's height, from the visual viewport where the browser has one. */
+function useKeyboardInset(): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const vv = typeof window !== 'undefined' ? window.visualViewport : null;
+    if (!vv) return;
+    const update = () => setInset(Math.max(0, window.innerHeight - vv.height - vv.offsetTop));
+    update();
+    vv.addEventListener('resize', update);
+    vv.addEventListener('scroll', update);
+    return () => {
+      vv.removeEventListener('resize', update);
+      vv.removeEventListener('scroll', update);
+    };
+  }, []);
+  return inset;
+}
+
+/**
+ * Where `showAppSheet` opens its sheets; mount one inside the theme, the router and the app's providers, so
+ * that sheet content sees them. Sheets are modal bottom sheets with a drag handle: a tap outside or a drag
+ * down dismisses them.
+ */
+export function AppSheetHost() {
+  const [sheets, setSheets] = useState<SheetEntry[]>([]);
+  const keyboard = useKeyboardInset();
+
+  useEffect(() => {
+    const handle: SheetHostHandle = { add: (entry) => setSheets((list) => [...list, entry]) };
+    hosts.push(handle);
+    return () => {
+      const at = hosts.indexOf(handle);
+      if (at >= 0) hosts.splice(at, 1);
+    };
+  }, []);
+
+  const close = (entry: SheetEntry, value: unknown) => {
+    entry.settle(value);
+    setSheets((list) => list.map((s) => (s.id === entry.id ? { ...s, open: false } : s)));
+  };
+  const remove = (id: number) => setSheets((list) => list.filter((s) => s.id !== id));
+
+  return (
+    <>
+      {sheets.map((entry) => (
+        <SwipeableDrawer
+          key={entry.id}
+          anchor="bottom"
+          open={entry.open}
+          onOpen={() => undefined}
+          onClose={() => close(entry, null)}
+          disableSwipeToOpen
+          disableDiscovery
+          slotProps={{
+            transition: { onExited: () => remove(entry.id) },
+            paper: {
+              role: 'dialog',
+              'aria-modal': true,
+              sx: {
+                maxHeight: '100%',
+                borderTopLeftRadius: 28,
+                borderTopRightRadius: 28,
+                pb: `calc(env(safe-area-inset-bottom, 0px) + ${keyboard}px)`,
+              },
+            },
+          }}
+        >
+          <Box sx={{ display: 'flex', justifyContent: 'center', pt: '12px', pb: '16px', flexShrink: 0 }}>
+            <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'text.disabled', opacity: 0.6 }} />
+          </Box>
+          {entry.builder((value) => close(entry, value))}
+        </SwipeableDrawer>
+      ))}
+    </>
+  );
+}
+
+/**
+ * Opens a modal bottom sheet whose content `builder` makes; the content closes it with a value through the
+ * `close` it receives. Resolves with that value, or with null when the sheet was dismissed. Rejects when no
+ * `AppSheetHost` is mounted.
+ */
+export function showAppSheet<T>(builder: (close: (value: T) => void) => ReactNode): Promise<T | null> {
+  const host = hosts[hosts.length - 1];
+  if (!host) return Promise.reject(new Error('No AppSheetHost is mounted'));
+  return new Promise<T | null>((resolve) => {
+    let settled = false;
+    host.add({
+      id: nextSheetId++,
+      open: true,
+      builder: builder as SheetBuilder,
+      settle: (value) => {
+        if (settled) return;
+        settled = true;
+        resolve(value as T | null);
+      },
+    });
+  });
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Record form
+
+/** The kind of one form field: its input and the type of its value in the result. */
+export const FieldKind = {
+  text: 'text',
+  number: 'number',
+  money: 'money',
+  choice: 'choice',
+  toggle: 'toggle',
+  multiline: 'multiline',
+} as const;
+export type FieldKind = (typeof FieldKind)[keyof typeof FieldKind];
+
+/** One field of the record form. */
+export interface FormFieldSpec {
+  /** the key of the value in the result */
+  key: string;
+  /** the input's label and the {field} of the error messages; translated by the caller */
+  label: string;
+  kind: FieldKind;
+  /** a text, a number (money: minor units), a bool or a choice's code word; none for an empty field */
+  initial?: unknown;
+  /** the code words of a choice */
+  options?: readonly string[];
+  /** an empty text, number or money field is refused */
+  required?: boolean;
+  hint?: string | null;
+  /** hide the typed characters (passwords) */
+  obscure?: boolean;
+}
+
+/** A value of the result: text and multiline give text, number a real, money minor units, choice its code word, toggle a bool. */
+export type FormValue = string | number | boolean;
+export type FormResult = Record<string, FormValue>;
+
+const isTextKind = (kind: FieldKind) =>
+  kind === 'text' || kind === 'multiline' || kind === 'number' || kind === 'money';
+
+/** The text a text, multiline or number field opens with. */
+export function initialText(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  return String(value);
+}
+
+/** The text a money field opens with: whole Rupiah without grouping (15000), else major units with 2 decimals (12.50). */
+export function initialMoneyText(amount: unknown): string {
+  if (amount === null || amount === undefined || amount === '') return '';
+  const minor = typeof amount === 'number' ? amount : Number(amount);
+  if (!Number.isFinite(minor)) return '';
+  return currentCurrencyCode === 'IDR' ? String(Math.round(minor)) : (Math.round(minor) / 100).toFixed(2);
+}
+
+/** The value a choice holds at opening: the initial value when it is one of the options, else the first option. */
+export function initialChoice(value: unknown, options: readonly string[]): string {
+  if (typeof value === 'string' && options.includes(value)) return value;
+  return options[0] ?? '';
+}
+
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+
+/** A typed number ("," read as "."), or null when the text is not a decimal number. */
+export function readNumber(text: string): number | null {
+  const t = text.trim().replace(/,/g, '.');
+  return DECIMAL.test(t) ? Number(t) : null;
+}
+
+const RUPIAH_TEXT = /^(\d+|\d{1,3}([.,]\d{3})+)$/;
+const CENTS_TEXT = /^(?=.*\d)(\d+|\d{1,3}([.,]\d{3})+)?([.,]\d{1,2})?$/;
+
+/**
+ * A typed amount in major units of the current currency as minor units (a leading "-" makes it negative), or
+ * null when the text is not an amount: Rupiah are whole (15000, 15.000), other currencies take up to two
+ * decimals after "." or "," (12.5, 12,50, 1,234.50).
+ */
+export function readMoney(text: string): number | null {
+  const t = text.trim();
+  const negative = t.startsWith('-');
+  const body = negative ? t.slice(1).trim() : t;
+  const pattern = currentCurrencyCode === 'IDR' ? RUPIAH_TEXT : CENTS_TEXT;
+  if (!pattern.test(body)) return null;
+  const minor = parseAmount(body);
+  return negative && minor !== 0 ? -minor : minor;
+}
+
+interface Refusal {
+  key: string;
+  message: string;
+}
+
+/**
+ * The result of a filled form, field by field in order; the first field that is refused stops it with its
+ * message (translated, {field} being its label).
+ */
+export function collectForm(
+  fields: readonly FormFieldSpec[],
+  texts: Readonly<Record<string, string>>,
+  values: Readonly<Record<string, FormValue>>,
+): { result: FormResult } | { refusal: Refusal } {
+  const result: FormResult = {};
+  const refuse = (field: FormFieldSpec, message: string) => ({
+    refusal: { key: field.key, message: tr(message, { field: field.label }) },
+  });
+  for (const field of fields) {
+    if (field.kind === 'choice' || field.kind === 'toggle') {
+      result[field.key] = values[field.key];
+      continue;
+    }
+    const text = (texts[field.key] ?? '').trim();
+    if (field.required && text === '') return refuse(field, '{field} is required');
+    if (field.kind === 'text' || field.kind === 'multiline') {
+      result[field.key] = text;
+    } else if (field.kind === 'number') {
+      if (text === '') {
+        result[field.key] = 0;
+        continue;
+      }
+      const n = readNumber(text);
+      if (n === null) return refuse(field, '{field} must be a number');
+      result[field.key] = n;
+    } else {
+      if (text === '') {
+        result[field.key] = 0;
+        continue;
+      }
+      const minor = readMoney(text);
+      if (minor === null) return refuse(field, '{field} must be a number');
+      result[field.key] = minor;
+    }
+  }
+  return { result };
+}
+
+export interface FormDialogProps {
+  /** shown unchanged */
+  title: string;
+  /** translated inside; "Save" when left out */
+  saveLabel?: string;
+  /** shown unchanged under the title */
+  note?: string | null;
+  fields: readonly FormFieldSpec[];
+  /** receives the result when Save succeeds */
+  onSave: (result: FormResult) => void;
+}
+
+/** The content of the record form's sheet: title, note, one input per field, the error and Save. */
+export function FormDialog({ title, saveLabel = 'Save', note, fields, onSave }: FormDialogProps) {
+  const roles = colourRoles(useTheme());
+  const [texts, setTexts] = useState<Record<string, string>>(() => {
+    const start: Record<string, string> = {};
+    for (const f of fields) {
+      if (isTextKind(f.kind))
+        start[f.key] = f.kind === 'money' ? initialMoneyText(f.initial) : initialText(f.initial);
+    }
+    return start;
+  });
+  const [values, setValues] = useState<Record<string, FormValue>>(() => {
+    const start: Record<string, FormValue> = {};
+    for (const f of fields) {
+      if (f.kind === 'toggle') start[f.key] = f.initial === true;
+      if (f.kind === 'choice') start[f.key] = initialChoice(f.initial, f.options ?? []);
+    }
+    return start;
+  });
+  const [refusal, setRefusal] = useState<Refusal | null>(null);
+
+  const save = () => {
+    const outcome = collectForm(fields, texts, values);
+    if ('refusal' in outcome) {
+      setRefusal(outcome.refusal);
+      return;
+    }
+    onSave(outcome.result);
+  };
+
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(e) => {
+        e.preventDefault();
+        save();
+      }}
+      sx={{ px: '20px', pb: '20px', pt: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
+    >
+      <Typography variant="h6" component="h2" sx={{ fontWeight: 800 }}>
+        {title}
+      </Typography>
+      {note != null && <Typography sx={{ mt: '4px', color: roles.onSurfaceVariant }}>{note}</Typography>}
+      <Box sx={{ height: 14 }} />
+      {fields.map((f) => {
+        const invalid = refusal?.key === f.key;
+        const fieldId = `form-field-${f.key}`;
+        let input: ReactNode;
+        if (f.kind === 'choice') {
+          // the stored value is always one of the options (or empty without options): it is what Save returns
+          const options = f.options ?? [];
+          input = (
+            <TextField
+              select
+              fullWidth
+              id={fieldId}
+              label={f.label}
+              value={String(values[f.key] ?? '')}
+              onChange={(e) => setValues((v) => ({ ...v, [f.key]: e.target.value }))}
+            >
+              {options.map((o) => (
+                <MenuItem key={o} value={o}>
+                  {codeLabel(o)}
+                </MenuItem>
+              ))}
+            </TextField>
+          );
+        } else if (f.kind === 'toggle') {
+          input = (
+            <Box
+              component="label"
+              sx={{
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'space-between',
+                cursor: 'pointer',
+              }}
+            >
+              <Typography>{f.label}</Typography>
+              <Switch
+                checked={values[f.key] === true}
+                onChange={(e) => setValues((v) => ({ ...v, [f.key]: e.target.checked }))}
+              />
+            </Box>
+          );
+        } else {
+          const multiline = f.kind === 'multiline';
+          const numeric = f.kind === 'number' || f.kind === 'money';
+          input = (
+            <TextField
+              fullWidth
+              id={fieldId}
+              label={f.label}
+              placeholder={f.hint ?? undefined}
+              type={f.obscure ? 'password' : 'text'}
+              multiline={multiline}
+              minRows={multiline ? 3 : undefined}
+              maxRows={multiline ? 6 : undefined}
+              value={texts[f.key] ?? ''}
+              error={invalid}
+              helperText={invalid ? refusal?.message : undefined}
+              onChange={(e) => setTexts((t) => ({ ...t, [f.key]: e.target.value }))}
+              slotProps={{
+                htmlInput: numeric ? { inputMode: 'decimal' } : undefined,
+                input:
+                  f.kind === 'money'
+                    ? { startAdornment: <InputAdornment position="start">{currencySymbol()}</InputAdornment> }
+                    : undefined,
+              }}
+            />
+          );
+        }
+        return (
+          <Box key={f.key} sx={{ mb: '12px' }}>
+            {input}
+          </Box>
+        );
+      })}
+      {refusal && (
+        <Typography role="alert" sx={{ color: KIT.red, fontWeight: 600, mb: '10px' }}>
+          {refusal.message}
+        </Typography>
+      )}
+      <Button type="submit" variant="contained" disableElevation size="large">
+        {tr(saveLabel)}
+      </Button>
+    </Box>
+  );
+}
+
+export interface ShowFormDialogOptions {
+  saveLabel?: string;
+  note?: string | null;
+}
+
+/** Opens the record form in a bottom sheet; resolves with the entered values, or null when it was dismissed. */
+export function showFormDialog(
+  fields: readonly FormFieldSpec[],
+  title: string,
+  { saveLabel = 'Save', note = null }: ShowFormDialogOptions = {},
+): Promise<FormResult | null> {
+  return showAppSheet<FormResult>((close) => (
+    <FormDialog title={title} saveLabel={saveLabel} note={note} fields={fields} onSave={close} />
+  ));
+}
