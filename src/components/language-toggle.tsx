@@ -1,0 +1,53 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import Box from '@mui/material/Box';
+import { alpha, useTheme } from '@mui/material/styles';
+import { useServices, useLanguageCode } from '../app/services';
+import type { AppLanguage } from '../core';
+import { APP_LANGUAGES, switchLanguage } from '../data/settings';
+
+/** The two language pills, "ID" then "EN", the current one filled and bold. */
+export function LanguageToggle({ onDark = false }: { onDark?: boolean }) {
+  const services = useServices();
+  const current = useLanguageCode();
+  const theme = useTheme();
+  const color = onDark ? '#FFFFFF' : theme.palette.text.primary;
+
+  const choose = (language: AppLanguage) => {
+    // a failed write shows no toast; the setting has changed all the same
+    switchLanguage(services.settings, language, language === current).catch(() => undefined);
+  };
+
+  return (
+    <Box
+      role="group"
+      sx={{
+        display: 'inline-flex',
+        border: `1px solid ${alpha(color, 0.4)}`,
+        borderRadius: '18px',
+      }}
+    >
+      {APP_LANGUAGES.map((language) => {
+        const selected = language === current;
+        return (
+          <ButtonBase
+            key={language}
+            onClick={() => choose(language)}
+            aria-pressed={selected}
+            sx={{
+              minWidth: 40,
+              minHeight: 32,
+              px: '10px',
+              borderRadius: '16px',
+              backgroundColor: selected ? alpha(color, 0.22) : 'transparent',
+              color,
+              fontSize: 13,
+              fontWeight: selected ? 800 : 500,
+            }}
+          >
+            {language.toUpperCase()}
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}

@@ -1,0 +1,76 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { useEffect } from 'react';
+import { describe, expect, it } from 'vitest';
+import { AppServicesProvider } from '../../app/services';
+import { asJsonMap, jsonString, tr } from '../../core';
+import { createTestServices } from '../services';
+import { switchLanguage } from '../settings';
+import { holder, holderFamily, markStale, useHolder } from './holder';
+
+function setup() {
+  const calls: string[] = [];
+  let mounts = 0;
+  const currencyProvider = holder(['probe', 'currency'], async (services, { language }) => {
+    calls.push(language);
+    return jsonString(asJsonMap(await services.apiClient.get('/settings')).currency);
+  });
+
+  function Probe() {
+    const currency = useHolder(currencyProvider);
+    useEffect(() => {
+      mounts++;
+    }, []);
+    return (
+      <p>
+        {tr('Cancel')} {currency.data ?? '…'}
+      </p>
+    );
+  }
+
+  const services = createTestServices();
+  render(
+    <AppServicesProvider services={services}>
+      <Probe />
+    </AppServicesProvider>,
+  );
+  return { services, calls, currencyProvider, mounts: () => mounts };
+}
+
+describe('data holders in the view tree', () => {
+  it("fetch again from the other language's store after a language switch, texts included", async () => {
+    const { services, calls } = setup();
+    expect(await screen.findByText('Batal IDR')).toBeVisible();
+    await act(() => switchLanguage(services.settings, 'en', false));
+    expect(await screen.findByText('Cancel USD')).toBeVisible();
+    expect(calls).toEqual(['id', 'en']);
+  });
+
+  it('fetch nothing and rebuild nothing when the theme changes', async () => {
+    const { services, calls, mounts } = setup();
+    await screen.findByText('Batal IDR');
+    await act(() => services.settings.setThemeMode('dark'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(calls).toEqual(['id']);
+    expect(mounts()).toBe(1);
+    expect(screen.getByText('Batal IDR')).toBeVisible();
+  });
+
+  it('fetch again when marked stale', async () => {
+    const { calls, currencyProvider } = setup();
+    await screen.findByText('Batal IDR');
+    act(() => markStale(currencyProvider));
+    await waitFor(() => expect(calls).toEqual(['id', 'id']));
+  });
+});
+
+describe('holder keys', () => {
+  it("start with the language and the user, then the holder's parts", () => {
+    const services = createTestServices();
+    const summary = holder(['me', 'summary'], async () => 1);
+    const deposit = holderFamily(['me', 'deposits'], async (_s, id: number) => id);
+    const context = { services, language: 'en' as const, userId: 3 };
+    expect(summary(context).queryKey).toEqual(['en', 3, 'me', 'summary']);
+    expect(deposit(12)(context).queryKey).toEqual(['en', 3, 'me', 'deposits', 12]);
+    expect(deposit.keyParts).toEqual(['me', 'deposits']);
+  });
+});
