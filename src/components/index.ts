@@ -101,3 +101,16 @@ export {
   type ItemLine,
   type WeightsEditorProps,
 } from './weights-editor';
+export { AppLogo, mixColors, resolveImageUrl } from './app-logo';
+export { ConfirmHost, confirmAction, type ConfirmOptions } from './confirm';
+export { LanguageToggle } from './language-toggle';
+export { ERROR_SNACK_DURATION_MS, SNACK_DURATION_MS, SnackHost, showSnack } from './snack';
+export {
+  ERROR_RED,
+  STATUS_AMBER,
+  STATUS_BLUE,
+  STATUS_GREEN,
+  STATUS_RED,
+  STATUS_VIOLET,
+  statusColor,
+} from './status-color';
