@@ -70,6 +70,7 @@ export {
   type NextTierData,
   type TierProgressProps,
 } from './member-card';
+export { PaperReceipt, ReceiptRow, percentDecimals } from './paper-receipt';
 export {
   AppSheetHost,
   FieldKind,
