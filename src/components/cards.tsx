@@ -116,6 +116,8 @@ export interface ListRowProps {
 }
 
 const twoLines = {
+  // keeps the two blanks around the "  -  " that joins the parts of a row
+  whiteSpace: 'pre-wrap',
   display: '-webkit-box',
   WebkitLineClamp: 2,
   WebkitBoxOrient: 'vertical',

@@ -319,7 +319,14 @@ export function TrendChart({ values, labels, format }: TrendChartProps) {
   return (
     <div ref={ref} style={{ width: '100%', height: h }} data-testid="trend-chart">
       {layout && (
-        <svg width={w} height={h} role="img" aria-label="trend chart" style={{ display: 'block' }}>
+        // the first and last texts are centred on their points and may reach past the plot's edges
+        <svg
+          width={w}
+          height={h}
+          role="img"
+          aria-label="trend chart"
+          style={{ display: 'block', overflow: 'visible' }}
+        >
           {layout.grid.map((y) => (
             <line
               key={y}

@@ -380,6 +380,8 @@ export function FormDialog({ title, saveLabel = 'Save', note, fields, onSave }: 
               helperText={invalid ? refusal?.message : undefined}
               onChange={(e) => setTexts((t) => ({ ...t, [f.key]: e.target.value }))}
               slotProps={{
+                // with a hint the label sits above the input at once, so the hint shows in the empty field
+                inputLabel: f.hint ? { shrink: true } : undefined,
                 htmlInput: numeric ? { inputMode: 'decimal' } : undefined,
                 input:
                   f.kind === 'money'

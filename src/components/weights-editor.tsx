@@ -201,7 +201,7 @@ export function WeightsEditor<M extends EditorMaterial>(props: WeightsEditorProp
                 {name}
               </Typography>
               {price !== null && (
-                <Typography sx={{ fontSize: 12, color: roles.onSurfaceVariant }}>
+                <Typography sx={{ fontSize: 12, color: roles.onSurfaceVariant, whiteSpace: 'pre-wrap' }}>
                   {`${formatMoney(price)} / kg  =  ${formatMoney(roundHalfAwayFromZero(line.kg * price))}`}
                 </Typography>
               )}
