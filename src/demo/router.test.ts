@@ -4,7 +4,7 @@ import { requestSegments } from './host';
 import { buildDemoRoutes } from './routes';
 import { DemoRouter, Guard, SECTIONS, dispatchDemoRoute, sectionsForRole } from './router';
 import { initDemoBackend } from './store';
-import { addUser, bearer, detail, emptyHost, send } from './test-support';
+import { addMember, addUser, bearer, detail, emptyHost, send } from './test-support';
 
 function echoRouter() {
   const store = initDemoBackend('en');
@@ -120,8 +120,9 @@ describe('sections of a role', () => {
 describe('guards on the real table', () => {
   async function setup() {
     const { host, store } = emptyHost();
+    const memberRecord = addMember(store, {}, { withUser: true });
     const users = {
-      member: addUser(store, 'member'),
+      member: store.users.find((u) => u.id === memberRecord.user_id)!,
       teller: addUser(store, 'teller'),
       driver: addUser(store, 'driver'),
       manager: addUser(store, 'manager'),
