@@ -56,7 +56,8 @@ describe('the withdrawal quote', () => {
     ['id', 'Metode tidak dikenal'],
   ] as const)('refuses an unknown method in the %s store', async (language, message) => {
     const { host } = walletFixture(language);
-    for (const query of [{ type: 'crypto', amount: '1000' }, { amount: '1000' }]) {
+    const queries: Record<string, string>[] = [{ type: 'crypto', amount: '1000' }, { amount: '1000' }];
+    for (const query of queries) {
       const answer = await send(host, 'GET', '/me/withdrawal-quote', { query, language });
       expect([answer.status, detail(answer)]).toEqual([422, message]);
     }
