@@ -1,6 +1,8 @@
 import { ENGLISH_SETTINGS } from '../settings';
 import { storeNow, type DemoBackend } from '../store';
+import { seedEngagement, seedProfileAndContent } from './content';
 import { localeProfile } from './helpers';
+import { simulateHistory } from './history';
 import { seedReferenceData } from './reference';
 
 /**
@@ -15,13 +17,9 @@ export function seedSampleData(store: DemoBackend): void {
 
   const drivers = seedReferenceData(store, profile, seedTime);
 
-  // NEXT STEP (seed/history.ts): replay about half a year of activity through the store's own operations.
-  //   simulateHistory(store, drivers, seedTime);
-  void drivers;
-
-  // NEXT STEPS (seed/content.ts), after the history:
-  //   seedEngagement(store, profile, seedTime);
-  //   seedProfileAndContent(store, profile, seedTime);
+  simulateHistory(store, drivers, seedTime);
+  seedEngagement(store, profile, seedTime);
+  seedProfileAndContent(store, profile, seedTime);
 
   store.clockOverride = null;
 }
