@@ -362,6 +362,24 @@ describe('drop points', () => {
     expect((await send(host, 'GET', '/admin/drop-points', { auth })).data).toEqual([answer.data]);
   });
 
+  it('creates a point from an empty body with every default', async () => {
+    const { host, store, auth } = setup();
+    const answer = await send(host, 'POST', '/admin/drop-points', { auth, body: {} });
+    expect(answer.data).toEqual({
+      id: 1,
+      name: '',
+      city: '',
+      address: '',
+      x: 0,
+      y: 0,
+      hours: '',
+      capacity_kg: 2400,
+      manager: '',
+      is_open: true,
+    });
+    expect(store.auditLog.map((row) => [row.action, row.detail])).toEqual([['point.create', '']]);
+  });
+
   it('edits the keys sent, without an audit row', async () => {
     const { host, store, auth } = setup();
     addDropPoint(store);
@@ -374,7 +392,7 @@ describe('drop points', () => {
   });
 
   it.each([
-    ['POST', '/admin/drop-points', { city: 'Bandung' }, 422, 'name wajib diisi'],
+    ['POST', '/admin/drop-points', { name: 7, city: 'Bandung' }, 422, 'name harus berupa teks'],
     ['POST', '/admin/drop-points', { name: 'A', city: 'B', y: 'top' }, 422, 'y harus berupa angka'],
     [
       'PUT',

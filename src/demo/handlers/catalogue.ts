@@ -274,13 +274,13 @@ export function listDropPoints(store: DemoBackend): JsonValue {
   return store.dropPoints.map(pointCopy);
 }
 
+/** Adds a drop point; every value has a default, so an empty body makes an open point at (0, 0). */
 export function createDropPoint(store: DemoBackend, req: DemoRequest): JsonValue {
-  const body = requestBodyMap(req);
-  const values = dropPointValues(req, body);
+  const values = dropPointValues(req, requestBodyMap(req));
   const point: DropPointRecord = {
     id: nextId(store.dropPoints),
-    name: values.name ?? bodyText(req, body, 'name'),
-    city: values.city ?? bodyText(req, body, 'city'),
+    name: values.name ?? '',
+    city: values.city ?? '',
     address: values.address ?? '',
     x: values.x ?? 0,
     y: values.y ?? 0,
