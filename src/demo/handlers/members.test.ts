@@ -212,7 +212,7 @@ describe('administration member routes', () => {
 
     const second = await call('POST', '', { name: 'river rafters', address: 'Jl. Sungai 1', point_id: '2' });
     expect(second.data).toMatchObject({
-      referral_code: 'RIVER26',
+      referral_code: 'RIVER262',
       address: 'Jl. Sungai 1',
       point_id: points[0].id,
     });
@@ -254,6 +254,25 @@ describe('administration member routes', () => {
     expect(store.auditLog.map((row) => [row.action, row.detail])).toEqual([
       ['member.import', '4'],
       ['member.import', '1'],
+    ]);
+  });
+
+  it('gives members of the same first name their own referral codes, so an invite credits the one who sent it', async () => {
+    const { host, store, call } = routed();
+    await call('POST', '/import', { rows: [{ name: 'Ani Wijaya' }, { name: 'Ani' }] });
+    await call('POST', '', { name: 'Ani Lestari' });
+    expect(store.members.map((m) => m.referral_code)).toEqual(['ANI26', 'ANI262', 'ANI263']);
+
+    const joined = await send(host, 'POST', '/api/v1/auth/register', {
+      body: { username: 'budi', email: 'budi@mail.example', password: 'sandi123', invite_code: 'ani262' },
+      language: 'en',
+    });
+    expect(joined.status).toBe(200);
+    expect(store.members.at(-1)!.referred_by).toBe(store.members[1].id);
+    expect(store.members.slice(0, 3).map((m) => walletBalance(store, m.id))).toEqual([
+      0,
+      store.settings.referral_bonus,
+      0,
     ]);
   });
 

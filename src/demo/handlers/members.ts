@@ -28,6 +28,7 @@ import {
   timeMs,
   type DemoBackend,
 } from '../store';
+import { freeReferralCode } from './auth';
 import { depositView, lifetimeKg, tierIndex, tierKey } from './deposits';
 
 /* ------------------------------------------------------------- read-outs */
@@ -200,7 +201,8 @@ function appendMember(
     y: (point?.y ?? 0) + offset.y,
     is_active: true,
     prior_kg: 0,
-    referral_code: `${name.split(' ')[0].toUpperCase()}26`,
+    // the first word and "26", made unique in the store so that an invite code names one member
+    referral_code: freeReferralCode(store, `${name.split(' ')[0].toUpperCase()}26`),
     referred_by: null,
     bank: '',
     ewallet: '',
