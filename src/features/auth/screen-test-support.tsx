@@ -1,0 +1,97 @@
+/** Helpers for the tests of the sign-in, account and first-run screens. */
+import { act, render, screen, type RenderResult } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
+import type { ReactElement } from 'react';
+import { vi } from 'vitest';
+import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
+import { AppServicesProvider } from '../../app/services';
+import { kitTheme } from '../../components/kit-test-support';
+import { SnackHost } from '../../components/snack';
+import type { AppServices } from '../../data/services';
+import { createTestServices } from '../../data/services';
+import { pushDemoLanguage } from '../../demo';
+import { MemoryKeyValueStore } from '../../platform';
+
+/** Shows where the router landed. */
+function Landed() {
+  const location = useLocation();
+  return <div data-testid="landed">{location.pathname}</div>;
+}
+
+export interface RenderedScreen extends RenderResult {
+  services: AppServices;
+  router: ReturnType<typeof createMemoryRouter>;
+}
+
+/**
+ * Renders `element` at `path` inside a memory router, the services and the snack bar. The other paths land
+ * on a page that shows its path (`landedAt`). Without a history of its own the screen is the only entry;
+ * `from` puts an entry before it, as a push from that page would.
+ */
+export function renderScreen(
+  element: ReactElement,
+  options: { path: string; services?: AppServices; from?: string },
+): RenderedScreen {
+  const services =
+    options.services ??
+    createTestServices({ keyValueStore: new MemoryKeyValueStore({ lang: 'en', onboarded: true }) });
+  const entries = options.from ? [options.from, options.path] : [options.path];
+  const router = createMemoryRouter(
+    [
+      { path: options.path, element },
+      { path: '*', element: <Landed /> },
+    ],
+    { initialEntries: entries, initialIndex: entries.length - 1 },
+  );
+  const result = render(
+    <AppServicesProvider services={services}>
+      <ThemeProvider theme={kitTheme}>
+        <RouterProvider router={router} />
+        <SnackHost />
+      </ThemeProvider>
+    </AppServicesProvider>,
+  );
+  return { ...result, services, router };
+}
+
+/** The path that the router went to, once the screen has left. */
+export async function landedAt(): Promise<string> {
+  return (await screen.findByTestId('landed')).textContent ?? '';
+}
+
+/** Waits until the session has finished its start-up restore. */
+export async function sessionReady(services: AppServices): Promise<void> {
+  await act(async () => {
+    await services.session.start();
+  });
+}
+
+/** Switches two-factor sign-in on for a sample account of the store that the services' language answers from. */
+export function requireTwoFactor(services: AppServices, username: string): void {
+  pushDemoLanguage(services.demoHost, services.settings.state.language);
+  const user = services.demoHost.currentStore().users.find((u) => u.username === username);
+  if (!user) throw new Error(`no sample account ${username}`);
+  user.twofa_enabled = true;
+}
+
+export interface SeenRequest {
+  method: string;
+  url: string;
+  body: unknown;
+}
+
+/** Records every request that reaches the in-app service, with its decoded body. */
+export function watchRequests(services: AppServices): SeenRequest[] {
+  const seen: SeenRequest[] = [];
+  const original = services.demoAdapter.demoFetch.bind(services.demoAdapter);
+  vi.spyOn(services.demoAdapter, 'demoFetch').mockImplementation((config) => {
+    const data: unknown = config.data;
+    seen.push({
+      method: (config.method ?? 'get').toUpperCase(),
+      url: config.url ?? '',
+      body: typeof data === 'string' && data !== '' ? JSON.parse(data) : (data ?? null),
+    });
+    return original(config);
+  });
+  return seen;
+}
