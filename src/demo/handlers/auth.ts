@@ -305,6 +305,7 @@ export function verifyTwoFactor(store: DemoBackend, req: DemoRequest): JsonValue
   if (!sameText(code, DEMO_ONE_TIME_CODE)) refuse(store, 401, 'Wrong code', 'Kode salah');
   const user = userOfEntry(store, entry.userId, entry.username);
   if (!user) throw new DemoError(401, 'User not found');
+  // the token check refuses an inactive account, so its pair would be of no use: refuse it as sign-in does
   if (!isAccountActive(store, user)) refuseInactive(store);
   // a challenge buys one sign-in
   store.tokens.remove(challenge);
