@@ -105,7 +105,8 @@ export function LoginScreen() {
           flexDirection: 'column',
         }}
       >
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+        {/* clear of the demo ribbon in the corner */}
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', pr: 3 }}>
           <LanguageToggle />
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'center', mt: 1 }}>

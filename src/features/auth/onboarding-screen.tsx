@@ -132,7 +132,8 @@ export function OnboardingScreen() {
         pb: 'env(safe-area-inset-bottom)',
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2.5, pt: 2, pb: 1 }}>
+      {/* the end stays clear of the demo ribbon in the corner */}
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, pl: 2.5, pr: 6, pt: 2, pb: 1 }}>
         <Typography
           component="h1"
           sx={{ flex: 1, minWidth: 0, fontSize: 20, fontWeight: 800, color: roles.primary }}
