@@ -43,6 +43,27 @@ export class AuthRepository {
     await this.api.post('/auth/logout');
   }
 
+  /** The answer is not read. */
+  async changePassword(currentPassword: string, newPassword: string): Promise<void> {
+    await this.api.post('/auth/change-password', {
+      current_password: currentPassword,
+      new_password: newPassword,
+    });
+  }
+
+  async updateProfile(fullName: string, phone: string, email: string): Promise<AppUser> {
+    return AppUser.fromJson(await this.api.patch('/me', { full_name: fullName, phone, email }));
+  }
+
+  async setTwoFactor(enabled: boolean): Promise<AppUser> {
+    return AppUser.fromJson(await this.api.put('/me/two-factor', { enabled }));
+  }
+
+  /** Asks the administration to remove the personal data; the answer is not read. */
+  async requestDeletion(): Promise<void> {
+    await this.api.delete('/me');
+  }
+
   /** A two-factor challenge stores no token; otherwise both tokens are stored before the user is read. */
   async parseLoginResult(body: unknown): Promise<LoginResult> {
     const m = asJsonMap(body);
