@@ -71,3 +71,14 @@ export {
   type ThemeMode,
 } from './settings';
 export { TokenStore, type StoredTokens } from './token-store';
+export * from './member-records';
+export * from './field-records';
+export * from './admin-records';
+export * from './holders/member';
+export { CatalogueRepository } from './repositories/catalogue';
+export { MemberRepository } from './repositories/member';
+export { SupportRepository } from './repositories/support';
+export { FieldOpsRepository } from './repositories/field-ops';
+export { AdminOpsRepository } from './repositories/admin-ops';
+export { AdminConfigRepository } from './repositories/admin-config';
+export type { FieldMap, LineInput } from './repositories/lines';

@@ -18,8 +18,14 @@ import {
 } from '../platform';
 import { ApiClient } from './api-client';
 import { clearUserHolders } from './holders/holder';
+import { AdminConfigRepository } from './repositories/admin-config';
+import { AdminOpsRepository } from './repositories/admin-ops';
 import { AuthRepository } from './repositories/auth';
+import { CatalogueRepository } from './repositories/catalogue';
 import { ContentRepository } from './repositories/content';
+import { FieldOpsRepository } from './repositories/field-ops';
+import { MemberRepository } from './repositories/member';
+import { SupportRepository } from './repositories/support';
 import { SessionNotifier } from './session';
 import { SettingsNotifier } from './settings';
 import { TokenStore } from './token-store';
@@ -67,6 +73,12 @@ export class AppServices {
   readonly queryClient: QueryClient;
   readonly authRepository: AuthRepository;
   readonly contentRepository: ContentRepository;
+  readonly catalogueRepository: CatalogueRepository;
+  readonly memberRepository: MemberRepository;
+  readonly supportRepository: SupportRepository;
+  readonly fieldOpsRepository: FieldOpsRepository;
+  readonly adminOpsRepository: AdminOpsRepository;
+  readonly adminConfigRepository: AdminConfigRepository;
   readonly urlLauncher: UrlLauncher;
   readonly clipboard: Clipboard;
   readonly imagePicker: ImagePicker;
@@ -90,6 +102,12 @@ export class AppServices {
     });
     this.authRepository = new AuthRepository(this.apiClient);
     this.contentRepository = new ContentRepository(this.apiClient);
+    this.catalogueRepository = new CatalogueRepository(this.apiClient);
+    this.memberRepository = new MemberRepository(this.apiClient);
+    this.supportRepository = new SupportRepository(this.apiClient);
+    this.fieldOpsRepository = new FieldOpsRepository(this.apiClient);
+    this.adminOpsRepository = new AdminOpsRepository(this.apiClient);
+    this.adminConfigRepository = new AdminConfigRepository(this.apiClient);
   }
 
   get keyValueStore(): KeyValueStore {
