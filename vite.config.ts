@@ -6,7 +6,7 @@ const withGallery = process.env.GALLERY === '1';
 
 export default defineConfig({
   plugins: [react()],
-  base: './',
+  base: '/',
   build: {
     outDir: withGallery ? 'dist-gallery' : 'dist',
     rollupOptions: {

@@ -39,19 +39,31 @@ export function useSessionUserId(): number | null {
  * Sets the process-wide language and currency before anything below renders, and renders everything below
  * afresh when the language changes, so every text, amount and data holder follows the switch.
  */
-function LanguageScope({ children }: { children: ReactNode }) {
+function LanguageScope({ children, remount }: { children: ReactNode; remount: boolean }) {
   const language = useLanguageCode();
   setCurrentLanguage(language);
-  return <Fragment key={language}>{children}</Fragment>;
+  return <Fragment key={remount ? language : undefined}>{children}</Fragment>;
 }
 
-/** Hands the services, their query client and the current language down to every view. */
-export function AppServicesProvider({ services, children }: { services: AppServices; children: ReactNode }) {
+/**
+ * Hands the services, their query client and the current language down to every view. With
+ * `keepStateOnLanguageSwitch` the views below are not made afresh on a language switch: they keep their
+ * state and must watch the language themselves (the root view and the router's pages do).
+ */
+export function AppServicesProvider({
+  services,
+  children,
+  keepStateOnLanguageSwitch = false,
+}: {
+  services: AppServices;
+  children: ReactNode;
+  keepStateOnLanguageSwitch?: boolean;
+}) {
   useEffect(() => setActiveQueryClient(services.queryClient), [services]);
   return (
     <ServicesContext value={services}>
       <QueryClientProvider client={services.queryClient}>
-        <LanguageScope>{children}</LanguageScope>
+        <LanguageScope remount={!keepStateOnLanguageSwitch}>{children}</LanguageScope>
       </QueryClientProvider>
     </ServicesContext>
   );

@@ -1,0 +1,96 @@
+import { tr } from '../core';
+import { PlaceholderPage, PlaceholderTab } from './placeholder-screen';
+
+/**
+ * The screens of the member, counter, driver, buyer and administration portals that are not built yet, with
+ * the title that each shows meanwhile. When a screen is built, its entry leaves this list and its route or
+ * tab in the route table or the shells takes the screen itself.
+ */
+export const portalPlaceholders = {
+  // member portal: pages
+  PriceDetailScreen: () => tr('Price history'),
+  WithdrawScreen: () => tr('Withdraw'),
+  WithdrawalHistoryScreen: () => tr('Withdrawal history'),
+  MyWeighingsScreen: () => tr('My weighings'),
+  DepositReceiptScreen: () => tr('Receipt'),
+  BookPickupScreen: () => tr('Book a pickup'),
+  PickupDetailScreen: () => tr('Pickup'),
+  MyImpactScreen: () => tr('My impact'),
+  EcoBadgesScreen: () => tr('Eco badges'),
+  LeaderboardScreen: () => tr('Leaderboard'),
+  ChallengesScreen: () => tr('Challenges'),
+  RewardsScreen: () => tr('Rewards'),
+  PointsHistoryScreen: () => tr('Points history'),
+  InviteFriendsScreen: () => tr('Invite friends'),
+  DropPointsScreen: () => tr('Drop points'),
+  PayoutAccountsScreen: () => tr('Payout accounts'),
+  NotificationsScreen: () => tr('Notifications'),
+  HelpCentreScreen: () => tr('Help centre'),
+  ContentPageScreen: () => tr('Information'),
+  SupportTicketsScreen: () => tr('Support tickets'),
+  NewTicketScreen: () => tr('New ticket'),
+  TicketDetailScreen: () => tr('Support tickets'),
+  // member portal: tabs
+  MemberHomeTab: () => tr('Home'),
+  PricesTab: () => tr('Prices'),
+  PickupsTab: () => tr('Pickups'),
+  WalletTab: () => tr('Wallet'),
+  // counter, driver and buyer portals
+  FindMemberScreen: () => tr('Find a member'),
+  WeighScreen: () => tr('Weigh'),
+  DriverStopScreen: () => tr('Route'),
+  NewOrderScreen: () => tr('New order'),
+  OrderDetailScreen: () => tr('Order'),
+  PriceTrendScreen: () => tr('Price trend'),
+  TellerTodayTab: () => tr('Today'),
+  DriverRouteTab: () => tr('Route'),
+  DriverSummaryTab: () => tr('Summary'),
+  BuyerMarketTab: () => tr('Market'),
+  BuyerOrdersTab: () => tr('Orders'),
+  // administration console: pages
+  AdminDepositsPage: () => tr('Deposits'),
+  AdminWeighingScreen: () => tr('Weighing'),
+  AdminWithdrawalsPage: () => tr('Withdrawals'),
+  AdminPickupsPage: () => tr('Pickups'),
+  AdminMembersScreen: () => tr('Members'),
+  MemberDetailScreen: () => tr('Member'),
+  RoutePlannerScreen: () => tr('Route planner'),
+  AdminPricesScreen: () => tr('Prices'),
+  AdminDropPointsScreen: () => tr('Drop points'),
+  StockScreen: () => tr('Stock'),
+  PartnersScreen: () => tr('Collector partners'),
+  SalesScreen: () => tr('Sales'),
+  NewSaleScreen: () => tr('New sale'),
+  SaleDetailScreen: () => tr('Sale'),
+  AdminRewardsScreen: () => tr('Rewards'),
+  VouchersScreen: () => tr('Vouchers'),
+  AdminChallengesScreen: () => tr('Challenges'),
+  ReviewsScreen: () => tr('Reviews'),
+  SupportInboxScreen: () => tr('Support tickets'),
+  ImpactReportScreen: () => tr('Impact report'),
+  ReportsScreen: () => tr('Reports'),
+  StaffAccountsScreen: () => tr('Staff accounts'),
+  PermissionsScreen: () => tr('Permissions'),
+  AuditLogScreen: () => tr('Audit log'),
+  BusinessProfileScreen: () => tr('Business profile'),
+  RulesAndFeesScreen: () => tr('Rules and fees'),
+  ContentScreen: () => tr('Messages and content'),
+  // administration console: tabs
+  AdminOverviewTab: () => tr('Overview'),
+  AdminDepositsTab: () => tr('Deposits'),
+  AdminWithdrawalsTab: () => tr('Withdrawals'),
+  AdminPickupsTab: () => tr('Pickups'),
+  AdminMoreTab: () => tr('More'),
+} satisfies Record<string, () => string>;
+
+export type PortalScreen = keyof typeof portalPlaceholders;
+
+/** The page of a portal screen that is not built yet. */
+export function PortalPlaceholderPage({ screen }: { screen: PortalScreen }) {
+  return <PlaceholderPage title={portalPlaceholders[screen]()} />;
+}
+
+/** The body of a portal screen or tab that is not built yet, for a frame that has its own title bar. */
+export function PortalPlaceholderBody({ screen }: { screen: PortalScreen }) {
+  return <PlaceholderTab title={portalPlaceholders[screen]()} />;
+}

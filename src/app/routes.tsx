@@ -1,0 +1,170 @@
+import { lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { tr } from '../core';
+import type { AppView } from '../data/app-user';
+import type { NavigationExtra } from './navigation';
+import { CentredText, PageScaffold } from './page-scaffold';
+import { PendingScreenPage, type PendingScreen } from './pending-screens';
+import { PortalPlaceholderBody, PortalPlaceholderPage, type PortalScreen } from './portal-placeholders';
+import { SplashScreen } from './splash-screen';
+
+/** What a screen is made from: the location, its path parameters and the record passed along with it. */
+export interface RouteState {
+  /** The full location: path and query. */
+  readonly location: string;
+  readonly path: string;
+  readonly params: Readonly<Record<string, string | undefined>>;
+  readonly extra: NavigationExtra | null;
+}
+
+export type ScreenBuilder = (state: RouteState) => ReactNode;
+
+/** A page of the app; the five view roots show the role shells, which the root layout keeps. */
+export type AppRoute =
+  | { readonly path: string; readonly screen: ScreenBuilder }
+  | { readonly path: string; readonly shell: AppView };
+
+function lazyNamed<M, K extends keyof M>(
+  load: () => Promise<M>,
+  name: K,
+): LazyExoticComponent<ComponentType> {
+  return lazy(async () => ({ default: (await load())[name] as ComponentType }));
+}
+
+const OnboardingScreen = lazyNamed(() => import('../features/auth/onboarding-screen'), 'OnboardingScreen');
+const LoginScreen = lazyNamed(() => import('../features/auth/login-screen'), 'LoginScreen');
+const TwoFactorScreen = lazyNamed(() => import('../features/auth/two-factor-screen'), 'TwoFactorScreen');
+const SettingsScreen = lazyNamed(() => import('../features/account/settings-screen'), 'SettingsScreen');
+const AboutScreen = lazyNamed(() => import('../features/account/about-screen'), 'AboutScreen');
+const EditProfileScreen = lazyNamed(
+  () => import('../features/account/edit-profile-screen'),
+  'EditProfileScreen',
+);
+const ChangePasswordScreen = lazyNamed(
+  () => import('../features/account/change-password-screen'),
+  'ChangePasswordScreen',
+);
+const SecurityScreen = lazyNamed(() => import('../features/account/security-screen'), 'SecurityScreen');
+
+const loadShells = () => import('./shells/shells');
+/** The shell of each view root. */
+export const shellScreens: Readonly<Record<AppView, LazyExoticComponent<ComponentType>>> = {
+  home: lazyNamed(loadShells, 'MemberShell'),
+  dashboard: lazyNamed(loadShells, 'DashboardShell'),
+  teller: lazyNamed(loadShells, 'TellerShell'),
+  driver: lazyNamed(loadShells, 'DriverShell'),
+  buyer: lazyNamed(loadShells, 'BuyerShell'),
+};
+
+const page =
+  (Screen: ComponentType): ScreenBuilder =>
+  () => <Screen />;
+const portal =
+  (screen: PortalScreen): ScreenBuilder =>
+  () => <PortalPlaceholderPage screen={screen} />;
+const pending =
+  (screen: PendingScreen): ScreenBuilder =>
+  () => <PendingScreenPage screen={screen} />;
+
+/** "/teller/find", and "/teller/weigh" without a member. */
+function FindMemberPage() {
+  return (
+    <PageScaffold title={tr('Find a member')}>
+      <PortalPlaceholderBody screen="FindMemberScreen" />
+    </PageScaffold>
+  );
+}
+
+/** "/driver/stop/:id" without a stop. */
+function StopFallbackPage() {
+  return (
+    <PageScaffold title={tr('Route')}>
+      <CentredText>{tr('Open the stop from your route list.')}</CentredText>
+    </PageScaffold>
+  );
+}
+
+/**
+ * Every page of the app, one line per path. A parameter segment matches one non-empty segment; a literal
+ * path wins over a parameter path beside it ("/pickups/book" before "/pickups/:id").
+ */
+export const appRoutes: readonly AppRoute[] = [
+  { path: '/splash', screen: page(SplashScreen) },
+  { path: '/onboarding', screen: page(OnboardingScreen) },
+  { path: '/login', screen: page(LoginScreen) },
+  { path: '/register', screen: pending('RegisterScreen') },
+  { path: '/forgot', screen: pending('ResetPasswordScreen') },
+  { path: '/2fa', screen: page(TwoFactorScreen) },
+  { path: '/home', shell: 'home' },
+  { path: '/dashboard', shell: 'dashboard' },
+  { path: '/teller', shell: 'teller' },
+  { path: '/driver', shell: 'driver' },
+  { path: '/buyer', shell: 'buyer' },
+  { path: '/prices/:id', screen: portal('PriceDetailScreen') },
+  { path: '/withdraw', screen: portal('WithdrawScreen') },
+  { path: '/withdrawals', screen: portal('WithdrawalHistoryScreen') },
+  { path: '/deposits', screen: portal('MyWeighingsScreen') },
+  { path: '/deposits/:id', screen: portal('DepositReceiptScreen') },
+  { path: '/pickups/book', screen: portal('BookPickupScreen') },
+  { path: '/pickups/:id', screen: portal('PickupDetailScreen') },
+  { path: '/impact', screen: portal('MyImpactScreen') },
+  { path: '/badges', screen: portal('EcoBadgesScreen') },
+  { path: '/leaderboard', screen: portal('LeaderboardScreen') },
+  { path: '/challenges', screen: portal('ChallengesScreen') },
+  { path: '/rewards', screen: portal('RewardsScreen') },
+  { path: '/points', screen: portal('PointsHistoryScreen') },
+  { path: '/referral', screen: portal('InviteFriendsScreen') },
+  { path: '/drop-points', screen: portal('DropPointsScreen') },
+  { path: '/accounts', screen: portal('PayoutAccountsScreen') },
+  { path: '/account/edit', screen: page(EditProfileScreen) },
+  { path: '/account/password', screen: page(ChangePasswordScreen) },
+  { path: '/account/security', screen: page(SecurityScreen) },
+  { path: '/settings', screen: page(SettingsScreen) },
+  { path: '/about', screen: page(AboutScreen) },
+  { path: '/notifications', screen: portal('NotificationsScreen') },
+  { path: '/help', screen: portal('HelpCentreScreen') },
+  { path: '/page/:key', screen: portal('ContentPageScreen') },
+  { path: '/tickets', screen: portal('SupportTicketsScreen') },
+  { path: '/tickets/new', screen: portal('NewTicketScreen') },
+  { path: '/tickets/:id', screen: portal('TicketDetailScreen') },
+  { path: '/teller/find', screen: page(FindMemberPage) },
+  {
+    path: '/teller/weigh',
+    screen: ({ extra }) =>
+      extra?.kind === 'member' ? <PortalPlaceholderPage screen="WeighScreen" /> : <FindMemberPage />,
+  },
+  {
+    path: '/driver/stop/:id',
+    screen: ({ extra }) =>
+      extra?.kind === 'pickup' ? <PortalPlaceholderPage screen="DriverStopScreen" /> : <StopFallbackPage />,
+  },
+  { path: '/buyer/order/new', screen: portal('NewOrderScreen') },
+  { path: '/buyer/orders/:id', screen: portal('OrderDetailScreen') },
+  { path: '/buyer/trend/:id', screen: portal('PriceTrendScreen') },
+  { path: '/admin/deposits', screen: portal('AdminDepositsPage') },
+  { path: '/admin/deposits/:id', screen: portal('AdminWeighingScreen') },
+  { path: '/admin/withdrawals', screen: portal('AdminWithdrawalsPage') },
+  { path: '/admin/pickups', screen: portal('AdminPickupsPage') },
+  { path: '/admin/members', screen: portal('AdminMembersScreen') },
+  { path: '/admin/members/:id', screen: portal('MemberDetailScreen') },
+  { path: '/admin/routes', screen: portal('RoutePlannerScreen') },
+  { path: '/admin/prices', screen: portal('AdminPricesScreen') },
+  { path: '/admin/points', screen: portal('AdminDropPointsScreen') },
+  { path: '/admin/stock', screen: portal('StockScreen') },
+  { path: '/admin/buyers', screen: portal('PartnersScreen') },
+  { path: '/admin/sales', screen: portal('SalesScreen') },
+  { path: '/admin/sales/new', screen: portal('NewSaleScreen') },
+  { path: '/admin/sales/:id', screen: portal('SaleDetailScreen') },
+  { path: '/admin/rewards', screen: portal('AdminRewardsScreen') },
+  { path: '/admin/vouchers', screen: portal('VouchersScreen') },
+  { path: '/admin/challenges', screen: portal('AdminChallengesScreen') },
+  { path: '/admin/reviews', screen: portal('ReviewsScreen') },
+  { path: '/admin/tickets', screen: portal('SupportInboxScreen') },
+  { path: '/admin/impact', screen: portal('ImpactReportScreen') },
+  { path: '/admin/reports', screen: portal('ReportsScreen') },
+  { path: '/admin/users', screen: portal('StaffAccountsScreen') },
+  { path: '/admin/permissions', screen: portal('PermissionsScreen') },
+  { path: '/admin/audit', screen: portal('AuditLogScreen') },
+  { path: '/admin/profile', screen: portal('BusinessProfileScreen') },
+  { path: '/admin/settings', screen: portal('RulesAndFeesScreen') },
+  { path: '/admin/content', screen: portal('ContentScreen') },
+];

@@ -1,0 +1,219 @@
+import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
+import SwapHorizOutlined from '@mui/icons-material/SwapHorizOutlined';
+import AppBar from '@mui/material/AppBar';
+import Badge from '@mui/material/Badge';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { useTheme } from '@mui/material/styles';
+import { useRef, useState, type ReactNode } from 'react';
+import { useNavigate } from 'react-router';
+import { AppLogo } from '../../components/app-logo';
+import { LanguageToggle } from '../../components/language-toggle';
+import { tr } from '../../core';
+import type { AppView } from '../../data/app-user';
+import { useAppTitle } from '../../data/business-profile';
+import { useHolder } from '../../data/holders/holder';
+import { notificationsProvider } from '../../data/holders/member';
+import { viewPath } from '../redirect';
+import { setSelectedView } from '../selected-view';
+import { useLanguageCode, useServices, useSession } from '../services';
+import { navigationIndicator } from '../theme';
+import { viewIcon, viewLabel } from './view-label';
+
+/** One tab of a shell; the label is already translated. */
+export interface ShellTab {
+  readonly label: string;
+  readonly icon: ReactNode;
+  readonly selectedIcon: ReactNode;
+  readonly page: ReactNode;
+}
+
+export interface RoleShellProps {
+  /** The view that this shell shows. */
+  view: AppView;
+  tabs: readonly ShellTab[];
+  /** Rendered once inside the shell, for the first-run aids of its view. */
+  extras?: ReactNode;
+}
+
+/** From this width on, the title bar carries the language pills. */
+export const WIDE_TITLE_BAR = 420;
+
+/** The count of unread notifications of the last feed that arrived; 0 before the first. */
+function useUnreadCount(): number {
+  const feed = useHolder(notificationsProvider).data;
+  const last = useRef(0);
+  if (feed) last.current = feed.unread;
+  return last.current;
+}
+
+function SwitchViewButton({ views, current }: { views: readonly AppView[]; current: AppView }) {
+  const services = useServices();
+  const navigate = useNavigate();
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+
+  const choose = (view: AppView) => {
+    setAnchor(null);
+    setSelectedView(services, view);
+    void navigate(viewPath(view), { replace: true });
+  };
+
+  return (
+    <>
+      <Tooltip title={tr('Switch view')}>
+        <IconButton
+          color="inherit"
+          aria-label={tr('Switch view')}
+          onClick={(e) => setAnchor(e.currentTarget)}
+        >
+          <SwapHorizOutlined />
+        </IconButton>
+      </Tooltip>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        {views.map((view) => {
+          const Icon = viewIcon(view);
+          return (
+            <MenuItem key={view} disabled={view === current} onClick={() => choose(view)}>
+              <ListItemIcon>
+                <Icon fontSize="small" />
+              </ListItemIcon>
+              <ListItemText>{viewLabel(view)}</ListItemText>
+            </MenuItem>
+          );
+        })}
+      </Menu>
+    </>
+  );
+}
+
+function NotificationBell() {
+  const navigate = useNavigate();
+  const unread = useUnreadCount();
+  return (
+    <Tooltip title={tr('Notifications')}>
+      <IconButton
+        color="inherit"
+        aria-label={tr('Notifications')}
+        onClick={() => void navigate('/notifications')}
+      >
+        <Badge
+          badgeContent={unread}
+          invisible={unread < 1}
+          max={Number.MAX_SAFE_INTEGER}
+          color="error"
+          data-testid="unread-badge"
+        >
+          <NotificationsOutlined />
+        </Badge>
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+/**
+ * The frame of a role's home: title bar with the operator's logo and name, the language pills on wide
+ * screens, "Switch view" for users with more than one view and the bell; all tab pages at once, only the
+ * selected one shown, so each keeps its state and scroll offset; the tab bar at the bottom.
+ */
+export function RoleShell({ view, tabs, extras }: RoleShellProps) {
+  useLanguageCode();
+  const theme = useTheme();
+  const title = useAppTitle();
+  const user = useSession((s) => s.user);
+  const views = user?.views ?? [];
+  const wide = useMediaQuery(`(min-width:${WIDE_TITLE_BAR}px)`);
+  const [selected, setSelected] = useState(0);
+  const indicator = navigationIndicator(theme);
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <AppBar position="static">
+        <Toolbar sx={{ gap: 1 }}>
+          <AppLogo size={30} onDark />
+          <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, minWidth: 0, ml: '4px' }}>
+            {title}
+          </Typography>
+          {wide && <LanguageToggle onDark />}
+          {views.length >= 2 && <SwitchViewButton views={views} current={view} />}
+          <NotificationBell />
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {tabs.map((tab, index) => (
+          <Box
+            key={index}
+            role="tabpanel"
+            aria-label={tab.label}
+            inert={index !== selected}
+            data-testid={`tab-page-${index}`}
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              overflowY: 'auto',
+              visibility: index === selected ? 'visible' : 'hidden',
+            }}
+          >
+            {tab.page}
+          </Box>
+        ))}
+      </Box>
+      <BottomNavigation
+        component="nav"
+        showLabels
+        value={selected}
+        onChange={(_event, index: number) => setSelected(index)}
+        sx={{
+          flex: 'none',
+          height: 'auto',
+          pt: '6px',
+          pb: 'calc(6px + var(--safe-bottom, 0px))',
+          borderTop: 1,
+          borderColor: 'divider',
+        }}
+      >
+        {tabs.map((tab, index) => (
+          <BottomNavigationAction
+            key={index}
+            label={tab.label}
+            sx={{
+              minWidth: 0,
+              flex: 1,
+              px: '2px',
+              '& .MuiBottomNavigationAction-label': {
+                maxWidth: '100%',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
+              },
+            }}
+            icon={
+              <Box
+                component="span"
+                sx={{
+                  display: 'inline-flex',
+                  px: '18px',
+                  py: '3px',
+                  borderRadius: '16px',
+                  bgcolor: index === selected ? indicator : 'transparent',
+                }}
+              >
+                {index === selected ? tab.selectedIcon : tab.icon}
+              </Box>
+            }
+          />
+        ))}
+      </BottomNavigation>
+      {extras}
+    </Box>
+  );
+}

@@ -1,0 +1,32 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { AppLogo } from '../components/app-logo';
+import { useAppTitle } from '../data/business-profile';
+
+/** The first page: logo, app title and a ring on the brand colour, until the session is ready. */
+export function SplashScreen() {
+  const title = useAppTitle();
+  return (
+    <Box
+      data-testid="splash"
+      sx={{
+        height: '100%',
+        bgcolor: 'primary.main',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <AppLogo size={84} onDark />
+      <Typography
+        component="h1"
+        sx={{ mt: '18px', color: '#FFFFFF', fontSize: 26, fontWeight: 800, textAlign: 'center', px: 2 }}
+      >
+        {title}
+      </Typography>
+      <CircularProgress size={26} thickness={(3 / 26) * 44} sx={{ mt: '24px', color: '#FFFFFF' }} />
+    </Box>
+  );
+}

@@ -1,0 +1,105 @@
+import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import { useSelectedView } from '../../app/selected-view';
+import { useSession } from '../../app/services';
+import { SectionHeader, StatusPill } from '../../components/cards';
+import { codeLabel, initials, tr } from '../../core';
+import type { AppUser } from '../../data/app-user';
+import {
+  TICKET_ROLES,
+  aboutEntry,
+  changePasswordEntry,
+  editProfileEntry,
+  helpEntry,
+  notificationsEntry,
+  recyclingEntries,
+  securityEntry,
+  settingsEntry,
+  ticketsEntry,
+} from './menu-entries';
+import { MenuEntryRow, SignOutRow, type MenuEntry } from './menu-rows';
+
+export const MEMBER_NUMBER_COLOR = '#0369A1';
+export const TWO_FACTOR_COLOR = '#15803D';
+
+/** The menus' section spacing: 16 left, 20 top, 16 right, 8 bottom. */
+export const MENU_SECTION_PADDING = '20px 16px 8px 16px';
+
+function AccountHeader({ user }: { user: AppUser }) {
+  const name = user.displayName;
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 2, pb: 0 }}>
+      <Avatar
+        sx={{
+          bgcolor: 'primary.main',
+          color: 'primary.contrastText',
+          width: 56,
+          height: 56,
+          fontWeight: 700,
+        }}
+      >
+        {initials(name)}
+      </Avatar>
+      <Box sx={{ minWidth: 0, flex: 1 }}>
+        <Typography sx={{ fontWeight: 700, fontSize: 17, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+          {name}
+        </Typography>
+        <Typography sx={{ fontSize: 13, color: 'text.secondary', overflowWrap: 'anywhere' }}>
+          {user.email}
+        </Typography>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', mt: '6px' }}>
+          <StatusPill text={codeLabel(user.role)} />
+          {user.memberNumber !== '' && <StatusPill text={user.memberNumber} color={MEMBER_NUMBER_COLOR} />}
+          {user.twoFactorEnabled && (
+            <StatusPill text={tr('2FA on')} color={TWO_FACTOR_COLOR} icon={ShieldOutlined} />
+          )}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+function Section({ title, entries }: { title: string; entries: readonly MenuEntry[] }) {
+  return (
+    <>
+      <SectionHeader title={title} padding={MENU_SECTION_PADDING} />
+      {entries.map((entry) => (
+        <MenuEntryRow key={entry.path} entry={entry} />
+      ))}
+    </>
+  );
+}
+
+/**
+ * The "Account" tab of the member, teller, driver and buyer shells: who is signed in, the member's
+ * recycling pages in the member view, the account pages, help and settings, and "Sign out". Shows nothing
+ * while nobody is signed in.
+ */
+export function AccountMenu() {
+  const user = useSession((s) => s.user);
+  const chosen = useSelectedView();
+  if (!user) return null;
+  const currentView = chosen ?? user.firstView;
+  const support = [
+    helpEntry(),
+    ...(TICKET_ROLES.has(user.role) ? [ticketsEntry()] : []),
+    settingsEntry(),
+    aboutEntry(),
+  ];
+  return (
+    <Box sx={{ pb: 3 }}>
+      <AccountHeader user={user} />
+      {currentView === 'home' && <Section title={tr('Recycling')} entries={recyclingEntries()} />}
+      <Section
+        title={tr('Account')}
+        entries={[editProfileEntry(), changePasswordEntry(), securityEntry(), notificationsEntry()]}
+      />
+      <Section title={tr('Support')} entries={support} />
+      <Divider sx={{ my: 2 }} />
+      <SignOutRow />
+    </Box>
+  );
+}

@@ -1,0 +1,88 @@
+import LockOutlined from '@mui/icons-material/LockOutlined';
+import LockResetOutlined from '@mui/icons-material/LockResetOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import TextField from '@mui/material/TextField';
+import { useState } from 'react';
+import { useNavigate } from 'react-router';
+import { PageScaffold } from '../../app/page-scaffold';
+import { useServices } from '../../app/services';
+import { showSnack } from '../../components/snack';
+import { useMounted } from '../../components/screen-state';
+import { tr } from '../../core';
+import { apiErrorMessage } from '../../data/api-error';
+import { iconAdornment } from './edit-profile-screen';
+
+export const MIN_PASSWORD_LENGTH = 6;
+
+/**
+ * The check before a password change is sent, or null when it may be sent: the length rule first, then the
+ * repeat. The current password is left to the service.
+ */
+export function passwordChangeProblem(newPassword: string, repeat: string): string | null {
+  if (newPassword.length < MIN_PASSWORD_LENGTH) return tr('At least 6 characters');
+  if (newPassword !== repeat) return tr('The two passwords do not match');
+  return null;
+}
+
+export function ChangePasswordScreen() {
+  const services = useServices();
+  const navigate = useNavigate();
+  const mounted = useMounted();
+  const [current, setCurrent] = useState('');
+  const [next, setNext] = useState('');
+  const [repeat, setRepeat] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  async function submit() {
+    const problem = passwordChangeProblem(next, repeat);
+    if (problem !== null) {
+      showSnack(problem, { error: true });
+      return;
+    }
+    setBusy(true);
+    try {
+      await services.authRepository.changePassword(current, next);
+      showSnack(tr('Password changed'));
+      if (mounted()) void navigate(-1);
+    } catch (error) {
+      showSnack(apiErrorMessage(error), { error: true });
+    } finally {
+      if (mounted()) setBusy(false);
+    }
+  }
+
+  return (
+    <PageScaffold title={tr('Change password')}>
+      <Box sx={{ p: 2, display: 'grid', gap: 2 }}>
+        <TextField
+          label={tr('Current password')}
+          type="password"
+          autoComplete="current-password"
+          value={current}
+          onChange={(e) => setCurrent(e.target.value)}
+          slotProps={iconAdornment(<LockOutlined />)}
+        />
+        <TextField
+          label={tr('New password')}
+          type="password"
+          autoComplete="new-password"
+          value={next}
+          onChange={(e) => setNext(e.target.value)}
+          slotProps={iconAdornment(<LockResetOutlined />)}
+        />
+        <TextField
+          label={tr('Repeat new password')}
+          type="password"
+          autoComplete="new-password"
+          value={repeat}
+          onChange={(e) => setRepeat(e.target.value)}
+          slotProps={iconAdornment(<LockResetOutlined />)}
+        />
+        <Button variant="contained" disabled={busy} onClick={() => void submit()}>
+          {tr('Change password')}
+        </Button>
+      </Box>
+    </PageScaffold>
+  );
+}
