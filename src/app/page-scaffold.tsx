@@ -6,6 +6,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
+import { RIBBON_CLEARANCE } from './demo-banner';
 
 /** Whether the browser's history has an entry of this app before the current one. */
 function canGoBack(): boolean {
@@ -32,7 +33,7 @@ export function PageScaffold({ title, actions, children }: PageScaffoldProps) {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <AppBar position="static">
-        <Toolbar>
+        <Toolbar sx={{ pr: `${RIBBON_CLEARANCE}px` }}>
           {back && (
             <IconButton edge="start" color="inherit" aria-label="back" onClick={() => void navigate(-1)}>
               <ArrowBackOutlined />

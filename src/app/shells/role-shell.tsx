@@ -27,6 +27,7 @@ import { notificationsProvider } from '../../data/holders/member';
 import { viewPath } from '../redirect';
 import { setSelectedView } from '../selected-view';
 import { useLanguageCode, useServices, useSession } from '../services';
+import { RIBBON_CLEARANCE } from '../demo-banner';
 import { navigationIndicator } from '../theme';
 import { viewIcon, viewLabel } from './view-label';
 
@@ -138,7 +139,8 @@ export function RoleShell({ view, tabs, extras }: RoleShellProps) {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <AppBar position="static">
-        <Toolbar sx={{ gap: 1 }}>
+        {/* the end of the bar stays clear of the demo ribbon in the corner */}
+        <Toolbar sx={{ gap: 1, pr: `${RIBBON_CLEARANCE}px` }}>
           <AppLogo size={30} onDark />
           <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, minWidth: 0, ml: '4px' }}>
             {title}
