@@ -175,6 +175,22 @@ describe('parseServerTime', () => {
     ]);
   });
 
+  it.each([
+    ['0050-03-04T05:06:07Z', [50, 2, 4, 5]],
+    ['0099-12-31T23:00:00-01:00', [100, 0, 1, 0]],
+    ['0000-02-29T00:00:00Z', [0, 1, 29, 0]],
+  ])('keeps the year of %j as written, below 100 too', (text, fields) => {
+    const date = parseServerTime(text);
+    expect([date?.getUTCFullYear(), date?.getUTCMonth(), date?.getUTCDate(), date?.getUTCHours()]).toEqual(
+      fields,
+    );
+  });
+
+  it('keeps the year of a date alone below 100 as written', () => {
+    const date = parseServerTime('0050-03-04');
+    expect([date?.getFullYear(), date?.getMonth(), date?.getDate(), date?.getHours()]).toEqual([50, 2, 4, 0]);
+  });
+
   it('gives local time fields in the device zone', () => {
     // Jakarta is UTC+7
     const date = parseServerTime('2025-05-05T20:30:00Z');
@@ -189,6 +205,7 @@ describe('parseServerTime', () => {
     '2025-13-01T00:00:00Z',
     '2025-02-30',
     '2025-05-05T25:00:00Z',
+    '1900-02-29T00:00:00Z',
     '2025-05-05T10:00:00+07',
     '2025-05-05T10:00:00ZZ',
     12,

@@ -114,16 +114,23 @@ export function parseServerTime(value: unknown): Date | null {
   if (m[9] !== undefined && (Number(m[10]) > 23 || Number(m[11]) > 59)) return null;
 
   const hasZone = m[8] !== undefined || m[9] !== undefined;
+  // the setters take the year as written: the Date constructor and Date.UTC read 0 to 99 as 1900 to 1999
+  const date = new Date(0);
   if (!hasZone) {
     // no zone and no "T" (a date alone, or a blank before the time): local time
-    return new Date(year, month - 1, day, hour, minute, second, millis);
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hour, minute, second, millis);
+    return date;
   }
   const offsetMinutes =
     m[9] === undefined ? 0 : (m[9] === '-' ? -1 : 1) * (Number(m[10]) * 60 + Number(m[11]));
-  const utc = Date.UTC(year, month - 1, day, hour, minute, second, millis) - offsetMinutes * 60_000;
-  return new Date(utc);
+  date.setUTCFullYear(year, month - 1, day);
+  date.setUTCHours(hour, minute, second, millis);
+  return new Date(date.getTime() - offsetMinutes * 60_000);
 }
 
 function daysInMonth(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+  const date = new Date(0);
+  date.setUTCFullYear(year, month, 0);
+  return date.getUTCDate();
 }

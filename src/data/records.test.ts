@@ -92,6 +92,11 @@ describe('lenient record readers', () => {
     expect(pickupFromJson({ date: value }).date).toEqual(expected);
   });
 
+  it('read a pickup date of a year below 100 as that year, not as a year of the 1900s', () => {
+    const date = pickupFromJson({ date: '0050-03-07' }).date;
+    expect([date?.getFullYear(), date?.getMonth(), date?.getDate(), date?.getHours()]).toEqual([50, 2, 7, 0]);
+  });
+
   it('take a time stamp without a zone as UTC', () => {
     const member = memberFromJson({ created_at: '2025-03-07T01:30:00' });
     expect(member.created_at?.toISOString()).toBe('2025-03-07T01:30:00.000Z');

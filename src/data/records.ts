@@ -33,7 +33,10 @@ export function parseCalendarDate(value: unknown): Date | null {
   const match = CALENDAR_DATE.exec(jsonString(value));
   if (!match) return null;
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(year, month - 1, day);
+  // the setters take the year as written, where the Date constructor reads 0 to 99 as 1900 to 1999
+  const date = new Date(0);
+  date.setFullYear(year, month - 1, day);
+  date.setHours(0, 0, 0, 0);
   if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return null;
   return date;
 }
