@@ -1,4 +1,4 @@
-import { QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-query';
+import { QueryClient, QueryClientProvider, useQuery, useQueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
@@ -22,12 +22,16 @@ function NamesList({
   fetchNames,
   isEmpty,
   loading,
+  pullable = false,
 }: {
   lang: string;
   fetchNames: () => Promise<string[]>;
   isEmpty?: (names: string[]) => boolean;
   loading?: React.ReactNode;
+  /** a pull marks the list stale, as the screens' lists do */
+  pullable?: boolean;
 }) {
+  const client = useQueryClient();
   const query = useQuery({ queryKey: [lang, 'names'], queryFn: fetchNames, retry: false });
   return (
     <AsyncListView
@@ -43,6 +47,7 @@ function NamesList({
       retry={() => void query.refetch()}
       isEmpty={isEmpty}
       loading={loading}
+      onRefresh={pullable ? () => void client.invalidateQueries({ queryKey: [lang, 'names'] }) : undefined}
     />
   );
 }
@@ -105,6 +110,25 @@ describe('AsyncListView', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(screen.getByText('Still down')).toBeInTheDocument();
     await act(async () => attempts[2].resolve(['Citra']));
+    expect(await screen.findByText('Citra')).toBeInTheDocument();
+    expect(screen.queryByText('Could not load this')).not.toBeInTheDocument();
+  });
+
+  it('keeps the error view up while a pull refreshes a failed list, then shows the content', async () => {
+    const attempts = [deferred<string[]>(), deferred<string[]>()];
+    let call = 0;
+    renderNames({ lang: 'en', fetchNames: () => attempts[call++].promise, pullable: true });
+    await act(async () => attempts[0].reject(new Error('Server is down')));
+    const message = await screen.findByText('Server is down');
+
+    fireEvent.touchStart(message, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(message, { touches: [{ clientY: 100 + PULL_THRESHOLD * 3 }] });
+    fireEvent.touchEnd(message, { touches: [] });
+    await waitFor(() => expect(call).toBe(2));
+    expect(screen.getByText('Could not load this')).toBeInTheDocument();
+    expect(screen.queryByTestId('skeleton-list')).not.toBeInTheDocument();
+
+    await act(async () => attempts[1].resolve(['Citra']));
     expect(await screen.findByText('Citra')).toBeInTheDocument();
     expect(screen.queryByText('Could not load this')).not.toBeInTheDocument();
   });

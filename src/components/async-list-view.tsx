@@ -41,8 +41,9 @@ export interface AsyncListViewProps<T> {
 type Held = { error: unknown } | null;
 
 /**
- * Loading, failed, empty or the content of one data holder. While "Try again" runs, the error view stays on
- * screen until the new attempt ends (a query without any earlier data falls back to `pending` meanwhile).
+ * Loading, failed, empty or the content of one data holder. While "Try again" or a pull runs, the error view
+ * stays on screen until the new attempt ends (a query without any earlier data falls back to `pending`
+ * meanwhile).
  */
 export function AsyncListView<T>(props: AsyncListViewProps<T>) {
   const { value, builder, retry, isEmpty, emptyTitle, emptyText, emptyIcon, loading, onRefresh } = props;
@@ -56,8 +57,12 @@ export function AsyncListView<T>(props: AsyncListViewProps<T>) {
     setHeld(null);
   }
 
-  const onRetry = () => {
+  // a refresh started from the error view (its button or a pull) keeps that view up until it ends
+  const holdError = () => {
     if (value.status === 'error') setHeld({ error: value.error });
+  };
+  const onRetry = () => {
+    holdError();
     retry();
   };
 
@@ -81,7 +86,17 @@ export function AsyncListView<T>(props: AsyncListViewProps<T>) {
         builder(data)
       );
   }
-  return onRefresh ? <PullToRefresh onRefresh={onRefresh}>{body}</PullToRefresh> : <>{body}</>;
+  if (!onRefresh) return <>{body}</>;
+  return (
+    <PullToRefresh
+      onRefresh={() => {
+        holdError();
+        onRefresh();
+      }}
+    >
+      {body}
+    </PullToRefresh>
+  );
 }
 
 export interface ErrorStateProps {
