@@ -42,6 +42,42 @@ describe.skipIf(!hasBrowser)('component gallery', () => {
       const receipt = page.locator('[data-testid="paper-receipt"]').first();
       await expect(receipt.getByText(title, { exact: true }).count()).resolves.toBe(1);
       await expect(receipt.getByText(credited, { exact: true }).count()).resolves.toBe(1);
+      // a receipt row: the label takes half of the width after the 8 px gap, the value starts right after
+      // the gap and is at most the other half wide
+      const rows = await page.evaluate(() =>
+        [...document.querySelectorAll('[data-testid="paper-receipt"] [data-testid="receipt-row"]')].map(
+          (row) => {
+            const box = row.getBoundingClientRect();
+            const [label, value] = [...row.children].map((c) => c.getBoundingClientRect());
+            return {
+              half: (box.width - 8) / 2,
+              label: label.width,
+              gap: value.left - label.right,
+              value: value.width,
+            };
+          },
+        ),
+      );
+      expect(rows.length).toBeGreaterThan(10);
+      for (const row of rows) {
+        expect(row.label).toBeCloseTo(row.half, 0);
+        expect(row.gap).toBeCloseTo(8, 0);
+        expect(row.value).toBeLessThanOrEqual(row.half + 0.5);
+      }
+      // a short value is as wide as its text, not the whole other half
+      expect(rows.some((row) => row.value < row.half - 20)).toBe(true);
+
+      // the member card's white tier box pads the badge on the left and right only
+      const tier = await page.evaluate(() => {
+        const box = document.querySelector('[data-testid="member-card-tier"]')!.getBoundingClientRect();
+        const badge = document
+          .querySelector('[data-testid="member-card-tier"] [data-testid="tier-badge"]')!
+          .getBoundingClientRect();
+        return { width: box.width - badge.width, height: box.height - badge.height };
+      });
+      expect(tier.width).toBeCloseTo(8, 0);
+      expect(tier.height).toBeCloseTo(0, 0);
+
       const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
       expect(background === 'rgb(255, 255, 255)').toBe(theme === 'light');
 

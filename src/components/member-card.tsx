@@ -128,7 +128,10 @@ export function MemberCard({ member, brand }: MemberCardProps) {
         >
           {member.number}
         </Typography>
-        <Box sx={{ mt: '10px', bgcolor: '#FFFFFF', borderRadius: '20px', px: '4px' }}>
+        <Box
+          data-testid="member-card-tier"
+          sx={{ mt: '10px', bgcolor: '#FFFFFF', borderRadius: '20px', px: '4px', display: 'flex' }}
+        >
           <TierBadge tier={member.tier} />
         </Box>
       </Box>

@@ -52,7 +52,14 @@ function Centred({ children, size, weight }: { children: ReactNode; size?: numbe
   );
 }
 
-/** One label/value line of the receipt: the label takes half the width after an 8 px gap, the value ends the line. */
+/** Half of a receipt row's width once the 8 px gap between label and value is taken out. */
+const HALF_ROW = 'calc((100% - 8px) / 2)';
+
+/**
+ * One label/value line of the receipt: the label takes exactly half of the width left after an 8 px gap;
+ * the value starts right after the gap, is as wide as its text up to the other half, and a value that wraps
+ * aligns its lines to the end.
+ */
 export function ReceiptRow({ label, value, bold = false }: { label: string; value: string; bold?: boolean }) {
   const weight = bold ? 800 : 400;
   return (
@@ -63,7 +70,7 @@ export function ReceiptRow({ label, value, bold = false }: { label: string; valu
       <Box
         component="span"
         sx={{
-          flex: '1 1 0',
+          flex: `0 0 ${HALF_ROW}`,
           minWidth: 0,
           fontWeight: weight,
           overflowWrap: 'anywhere',
@@ -74,7 +81,14 @@ export function ReceiptRow({ label, value, bold = false }: { label: string; valu
       </Box>
       <Box
         component="span"
-        sx={{ flex: '1 1 0', minWidth: 0, fontWeight: weight, textAlign: 'end', overflowWrap: 'anywhere' }}
+        sx={{
+          flex: '0 1 auto',
+          minWidth: 0,
+          maxWidth: HALF_ROW,
+          fontWeight: weight,
+          textAlign: 'end',
+          overflowWrap: 'anywhere',
+        }}
       >
         {value}
       </Box>
