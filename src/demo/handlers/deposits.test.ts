@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { DemoError } from '../errors';
 import type { CategoryRecord, MemberRecord, PickupRecord } from '../model';
 import type { DemoBackend } from '../store';
-import { addCategory, addMember, addUser, bearer, detail, emptyHost, send } from '../test-support';
+import { addBuyer, addCategory, addMember, addUser, bearer, detail, emptyHost, send } from '../test-support';
+import { createSale } from './sales';
 import { walletBalance, pointsBalance } from './members';
 import {
   createDeposit,
@@ -430,6 +431,62 @@ describe('voiding a deposit', () => {
     expect(snapshot(store)).toBe(before);
   });
 
+  // each of these let a void push the member's balance, points or the stock below zero
+  it.each([
+    [
+      'the money was withdrawn',
+      (store: DemoBackend, member: MemberRecord) =>
+        store.walletLedger.push({
+          id: 99,
+          member_id: member.id,
+          type: 'withdraw',
+          amount: -7000,
+          ref: 'WD-2603-0001',
+          note: 'WD-2603-0001',
+          created_at: '2026-03-10T03:00:00.000Z',
+        }),
+      "The member's balance no longer covers this deposit; correct it with a credit adjustment",
+    ],
+    [
+      'the points were spent',
+      (store: DemoBackend, member: MemberRecord) =>
+        store.pointsLedger.push({
+          member_id: member.id,
+          points: -25,
+          why: 'redeem',
+          ref: '1',
+          created_at: '2026-03-10T03:00:00.000Z',
+        }),
+      'The points of this deposit were already spent',
+    ],
+    [
+      'the material was sold',
+      (store: DemoBackend, _member: MemberRecord, pet: CategoryRecord) => {
+        const buyer = addBuyer(store);
+        createSale(store, buyer, [{ category_id: pet.id, kg: 2.5 }], '');
+      },
+      'PET: the stock is lower than this deposit',
+    ],
+  ])('refuses a void when %s, and changes nothing', (_case, spend, message) => {
+    const { english: store } = fixture();
+    const pet = addCategory(store, { code: 'pet', name: 'PET', price: 2500 });
+    const member = addMember(store, {}, { withUser: true });
+    const deposit = createDeposit(store, member, [{ category_id: pet.id, kg: 3 }], 0, null);
+    spend(store, member, pet);
+    const before = snapshot(store);
+    expect(refusal(() => voidDeposit(store, deposit, 'mistake', null))).toEqual({ status: 409, message });
+    expect([snapshot(store), deposit.status]).toEqual([before, 'ok']);
+  });
+
+  it('voids a deposit down to exactly zero stock when the rest still covers what was sold', () => {
+    const { store, pet, member } = fixture();
+    const deposit = createDeposit(store, member, [{ category_id: pet.id, kg: 3 }], 0, null);
+    createDeposit(store, member, [{ category_id: pet.id, kg: 2 }], 0, null);
+    createSale(store, addBuyer(store), [{ category_id: pet.id, kg: 2 }], '');
+    expect(voidDeposit(store, deposit, 'mistake', null).status).toBe('void');
+    expect([walletBalance(store, member.id), pointsBalance(store, member.id)]).toEqual([5000, 20]);
+  });
+
   it('keeps the tier notice and challenge points that the deposit gave', () => {
     const { store, pet } = fixture();
     const member = addMember(store, { prior_kg: 45 }, { withUser: true });
@@ -437,6 +494,42 @@ describe('voiding a deposit', () => {
     voidDeposit(store, deposit, 'mistake', null);
     expect(store.notifications).toHaveLength(1);
     expect(lifetimeKg(store, member)).toBe(45);
+  });
+});
+
+describe('money beyond exact whole numbers', () => {
+  it('refuses a line whose price times weight is no exact whole number', () => {
+    const { store, member } = fixture('en');
+    const gold = addCategory(store, { code: 'gold', price: 2 ** 40, buyer_price: 2 ** 40 });
+    const before = snapshot(store);
+    expect(
+      refusal(() => createDeposit(store, member, [{ category_id: gold.id, kg: 2000 }], 0, null)),
+    ).toEqual({
+      status: 422,
+      message: 'Amount is too large',
+    });
+    expect(snapshot(store)).toBe(before);
+    expect(quoteDeposit(store, member, [{ category_id: gold.id, kg: 8 }], 0).gross).toBe(8 * 2 ** 40);
+  });
+
+  it('refuses a deposit that would take the balance past exact money', () => {
+    const { store, pet, member } = fixture();
+    store.walletLedger.push({
+      id: 1,
+      member_id: member.id,
+      type: 'bonus',
+      amount: Number.MAX_SAFE_INTEGER - 2500,
+      ref: '',
+      note: '',
+      created_at: '2026-03-10T03:00:00.000Z',
+    });
+    expect(createDeposit(store, member, [{ category_id: pet.id, kg: 1 }], 0, null).total).toBe(2500);
+    const before = snapshot(store);
+    expect(refusal(() => createDeposit(store, member, [{ category_id: pet.id, kg: 0.1 }], 0, null))).toEqual({
+      status: 422,
+      message: 'Jumlah terlalu besar',
+    });
+    expect(snapshot(store)).toBe(before);
   });
 });
 

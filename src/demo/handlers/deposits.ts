@@ -44,6 +44,8 @@ import {
   type DemoBackend,
 } from '../store';
 import { rewardCompletedChallenges } from './challenges';
+import { checkBalanceRoom, checkExactMoney, pointsBalance, walletBalance } from './members';
+import { stockByCategory } from './stock';
 
 /* ------------------------------------------------------------------ tiers */
 
@@ -177,6 +179,8 @@ export function quoteDeposit(
       rule(store, 422, 'Minimum weight is 0.1 kg per line', 'Berat minimum 0,1 kg per baris');
     }
     if (kg > MAX_LINE_KG) rule(store, 422, 'Weight looks too high', 'Berat terlihat terlalu besar');
+    // the product of hundredths and price must be exact for the amount to be
+    checkExactMoney(store, kgHundredths(kg) * Math.trunc(category.price));
     const amount = amountForWeight(kg, category.price);
     gross += amount;
     co2 += kg * category.co2_per_kg;
@@ -191,6 +195,7 @@ export function quoteDeposit(
     });
   }
 
+  checkExactMoney(store, gross);
   const deduction = percentOf(gross, deductionPct);
   const bonusPct = tierBonusPct(store, lifetimeKg(store, member));
   const bonus = percentOf(gross - deduction, bonusPct);
@@ -287,6 +292,7 @@ export function createDeposit(
     rule(store, 422, 'Payout must be balance or cash', 'Pembayaran harus saldo atau tunai');
   }
   const quote = quoteDeposit(store, member, lines, deductionPct);
+  checkBalanceRoom(store, member.id, quote.total);
 
   const tierBefore = tierIndex(store, lifetimeKg(store, member));
   const now = storeNowText(store);
@@ -383,8 +389,9 @@ function pointsEarnedBy(store: DemoBackend, deposit: DepositRecord): number {
 }
 
 /**
- * Voids a standing deposit: its money and exactly the points it earned are taken back. A deposit paid out
- * in cash cannot be voided.
+ * Voids a standing deposit: its money, exactly the points it earned and its weight in stock are taken back.
+ * A deposit paid out in cash cannot be voided, nor one whose money, points or material are already gone, so
+ * that no balance, points total or stock drops below zero.
  */
 export function voidDeposit(
   store: DemoBackend,
@@ -402,6 +409,29 @@ export function voidDeposit(
     );
   }
   const earned = pointsEarnedBy(store, deposit);
+  // a void takes back what the deposit brought in; what is already spent or sold cannot be taken back
+  if (walletBalance(store, deposit.member_id) < deposit.total) {
+    rule(
+      store,
+      409,
+      "The member's balance no longer covers this deposit; correct it with a credit adjustment",
+      'Saldo nasabah tidak lagi mencukupi setoran ini; koreksi dengan penyesuaian saldo',
+    );
+  }
+  if (pointsBalance(store, deposit.member_id) < earned) {
+    rule(store, 409, 'The points of this deposit were already spent', 'Poin dari setoran ini sudah dipakai');
+  }
+  const stock = stockByCategory(store);
+  for (const line of deposit.lines) {
+    if (round2((stock.get(line.category_id) ?? 0) - line.kg) < 0) {
+      rule(
+        store,
+        409,
+        `${line.name}: the stock is lower than this deposit`,
+        `${line.name}: stok lebih kecil dari setoran ini`,
+      );
+    }
+  }
   const characters = Array.from(reason);
   const now = storeNowText(store);
   deposit.status = 'void';

@@ -431,6 +431,19 @@ describe('administration member routes', () => {
     expect(store.walletLedger).toEqual([]);
   });
 
+  it('refuses a credit that takes the balance past the exact whole numbers', async () => {
+    const { store, call } = routed();
+    const member = addMember(store);
+    for (let i = 0; i < 9; i++) {
+      expect((await call('POST', `/${member.id}/credit`, { amount: 1e15, note: 'top up' })).status).toBe(200);
+    }
+    const over = await call('POST', `/${member.id}/credit`, { amount: 1e15, note: 'top up' });
+    expect([over.status, detail(over)]).toEqual([422, 'Amount is too large']);
+    expect(walletBalance(store, member.id)).toBe(9e15);
+    const debit = await call('POST', `/${member.id}/credit`, { amount: -1e15, note: 'take back' });
+    expect(debit.data).toMatchObject({ balance: 8e15 });
+  });
+
   it('words the rule messages in Indonesian in the Indonesian store', async () => {
     const { host, store } = emptyHost();
     const member = addMember(store);

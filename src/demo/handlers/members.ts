@@ -2,7 +2,7 @@
  * Members: the member read-outs that many routes share (view, balances, impact, badges) and the
  * administration's member routes.
  */
-import { DemoError } from '../errors';
+import { DemoError, DemoRuleError } from '../errors';
 import type { JsonMap, JsonValue } from '../json';
 import type { DepositRecord, DropPointRecord, MemberRecord, TimeText } from '../model';
 import {
@@ -37,6 +37,21 @@ export function walletBalance(store: DemoBackend, memberId: number): number {
   let sum = 0;
   for (const entry of store.walletLedger) if (entry.member_id === memberId) sum += entry.amount;
   return sum;
+}
+
+/** Refuses an amount of money that is no exact whole number, so that every sum of amounts stays exact. */
+export function checkExactMoney(store: DemoBackend, amount: number): void {
+  if (!Number.isSafeInteger(amount)) {
+    throw new DemoRuleError(422, store.isEnglish ? 'Amount is too large' : 'Jumlah terlalu besar');
+  }
+}
+
+/**
+ * Refuses a wallet entry that would take the member's balance beyond the exact whole numbers, where the
+ * balance would no longer be the sum of its entries.
+ */
+export function checkBalanceRoom(store: DemoBackend, memberId: number, amount: number): void {
+  checkExactMoney(store, walletBalance(store, memberId) + amount);
 }
 
 export function pointsBalance(store: DemoBackend, memberId: number): number {
@@ -335,9 +350,11 @@ export function creditMember(store: DemoBackend, req: DemoRequest): JsonValue {
   if (Array.from(note.trim()).length < 3) {
     refuse(store, 422, 'Note needs at least 3 characters', 'Catatan minimal 3 karakter');
   }
-  if (amount < 0 && -amount > walletBalance(store, member.id)) {
+  const balance = walletBalance(store, member.id);
+  if (amount < 0 && -amount > balance) {
     refuse(store, 409, 'Debit is larger than the balance', 'Pengurangan lebih besar dari saldo');
   }
+  checkBalanceRoom(store, member.id, amount);
   store.walletLedger.push({
     id: nextId(store.walletLedger),
     member_id: member.id,

@@ -168,6 +168,23 @@ describe('creating a sale', () => {
     expect(store.sales).toEqual([]);
   });
 
+  it('refuses a weight whose price would leave exact money, after a stock correction of 10^15 kg', () => {
+    const { store } = setup();
+    store.stockAdjustments.push({
+      category_id: 1,
+      kg: 1e15,
+      note: 'typo',
+      created_at: '2026-03-01T00:00:00.000Z',
+    });
+    const before = snapshot(store);
+    expect(() => createSale(store, store.buyers[0], [{ category_id: 1, kg: 1e15 }], '')).toThrow(
+      'Jumlah terlalu besar',
+    );
+    expect(snapshot(store)).toBe(before);
+    // 10^12 kg at 2000 is 2 × 10^15, still exact
+    expect(createSale(store, store.buyers[0], [{ category_id: 1, kg: 1e12 }], '').total).toBe(2e15);
+  });
+
   it('enters a sale for an inactive buyer and a material off its list when staff do it', () => {
     const { store } = setup();
     const buyer = addBuyer(store, { is_active: false, categories: [] });

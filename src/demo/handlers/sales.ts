@@ -29,6 +29,7 @@ import {
   storeNowText,
   type DemoBackend,
 } from '../store';
+import { checkExactMoney } from './members';
 import {
   addExact,
   amountForKg,
@@ -107,6 +108,10 @@ export function createSale(
     });
     total += amount;
     cost += lineCost;
+  }
+  // a weight far beyond any stock the bank could hold would price past the exact whole numbers
+  for (const money of [...saleLines.flatMap((line) => [line.amount, line.cost]), total, cost]) {
+    checkExactMoney(store, money);
   }
 
   const sale: SaleRecord = {

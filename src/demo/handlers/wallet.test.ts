@@ -496,6 +496,20 @@ describe('redeeming a voucher', () => {
     }
   });
 
+  it.each(LANGUAGES)('refuses a voucher that would take the balance past exact money (%s)', (language) => {
+    const { store, member } = walletFixture(language);
+    credit(store, member, Number.MAX_SAFE_INTEGER - 300);
+    addVoucher(store, { code: 'FITS', value: 300 });
+    addVoucher(store, { code: 'OVER', value: 301 });
+    expect(redeemVoucherFor(store, member, 'FITS')).toBe(300);
+    const before = snapshot(store);
+    expect(refusal(() => redeemVoucherFor(store, member, 'OVER'))).toEqual({
+      status: 422,
+      message: language === 'en' ? 'Amount is too large' : 'Jumlah terlalu besar',
+    });
+    expect(snapshot(store)).toBe(before);
+  });
+
   it('accepts a voucher up to its expiry moment', () => {
     const { store, member } = walletFixture('en');
     addVoucher(store, { code: 'LAST', expires_at: FIXED_NOW.toISOString() });

@@ -29,7 +29,7 @@ import {
   type DemoBackend,
 } from '../store';
 import { appendWithdrawal, depositView } from './deposits';
-import { memberView, pointsBalance, walletBalance } from './members';
+import { checkBalanceRoom, memberView, pointsBalance, walletBalance } from './members';
 import { todayLocal } from './pickups';
 
 /** The payout methods in the order the member chooses among them. */
@@ -201,6 +201,7 @@ export function redeemVoucherFor(store: DemoBackend, member: MemberRecord, code:
   if (store.voucherUses.some((use) => use.voucher_id === voucher.id && use.member_id === member.id)) {
     rule(store, 409, 'You already used this code', 'Anda sudah memakai kode ini');
   }
+  checkBalanceRoom(store, member.id, voucher.value);
   voucher.used += 1;
   store.voucherUses.push({ voucher_id: voucher.id, member_id: member.id });
   store.walletLedger.push({
