@@ -1,15 +1,13 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { tr } from '../core';
 import { CentredText, PageScaffold } from './page-scaffold';
-
-/** What a screen that is not built yet shows (the text is not in the translation table yet). */
-export const NOT_AVAILABLE_YET = 'Not available yet';
 
 /** A page with the screen's title and the note that it is not available yet. */
 export function PlaceholderPage({ title }: { title: string }) {
   return (
     <PageScaffold title={title}>
-      <CentredText>{NOT_AVAILABLE_YET}</CentredText>
+      <CentredText>{tr('Not available yet')}</CentredText>
     </PageScaffold>
   );
 }
@@ -21,7 +19,7 @@ export function PlaceholderTab({ title }: { title: string }) {
       <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
         {title}
       </Typography>
-      <Typography sx={{ mt: 1, color: 'text.secondary' }}>{NOT_AVAILABLE_YET}</Typography>
+      <Typography sx={{ mt: 1, color: 'text.secondary' }}>{tr('Not available yet')}</Typography>
     </Box>
   );
 }

@@ -489,6 +489,7 @@ export const TRANSLATIONS: ReadonlyMap<string, string> = new Map<string, string>
   ['Overloaded', 'Kelebihan muatan'],
   ['Overview', 'Ringkasan'],
   ['Page not found', 'Halaman tidak ditemukan'],
+  ['Not available yet', 'Belum tersedia'],
   ['Page saved', 'Halaman disimpan'],
   ['Pages', 'Halaman'],
   ['Paid', 'Dibayar'],
