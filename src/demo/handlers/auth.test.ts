@@ -502,6 +502,32 @@ describe('registration', () => {
     expect(f.store.members.at(-1)!.referred_by).toBe(f.store.members.at(-2)!.id);
   });
 
+  it.each([
+    ['balance', 'referral_bonus', 'walletLedger'],
+    ['points', 'referral_points', 'pointsLedger'],
+  ] as const)(
+    "refuses an invite whose bonus would take the inviter's %s past exact whole numbers",
+    async (_total, setting, ledger) => {
+      const f = fixture();
+      const s = storeOf(f, 'en');
+      s.settings[setting] = 1e15;
+      for (let i = 0; i < 9; i++) {
+        const body = {
+          ...valid,
+          username: `friend${i}`,
+          email: `friend${i}@mail.example`,
+          invite_code: 'siti26',
+        };
+        expect((await send(f.host, 'POST', '/auth/register', { body, language: 'en' })).status).toBe(200);
+      }
+      const before = [s.users.length, s.members.length, s[ledger].length];
+      const body = { ...valid, username: 'friend9', email: 'friend9@mail.example', invite_code: 'siti26' };
+      const answer = await send(f.host, 'POST', '/auth/register', { body, language: 'en' });
+      expect([answer.status, detail(answer)]).toEqual([422, 'Amount is too large']);
+      expect([s.users.length, s.members.length, s[ledger].length]).toEqual(before);
+    },
+  );
+
   it('credits both members and gives the inviting one points for a valid invite code', async () => {
     for (const [language, bonus] of [
       ['id', 5000],

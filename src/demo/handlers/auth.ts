@@ -23,6 +23,7 @@ import {
   type DemoBackend,
 } from '../store';
 import { DemoError } from '../errors';
+import { checkBalanceRoom, checkPointsRoom } from './members';
 
 /* ------------------------------------------------------------------------------------------------------------
  * Password hashes
@@ -231,6 +232,9 @@ export function demoRegister(store: DemoBackend, req: DemoRequest): JsonValue {
   if (inviteCode !== '') {
     inviter = store.members.find((member) => member.referral_code === inviteCode) ?? null;
     if (!inviter) refuse(store, 422, 'Invite code not found', 'Kode undangan tidak ditemukan');
+    // the inviter's totals must stay exact after the bonus and the points
+    checkBalanceRoom(store, inviter.id, settingInt(store, 'referral_bonus'));
+    checkPointsRoom(store, inviter.id, settingInt(store, 'referral_points'));
   }
 
   const user: UserRecord = {

@@ -258,6 +258,16 @@ describe('challenge administration', () => {
       'target_kg must be a number',
     ],
     ['en', { starts_at: start, ends_at: '2026-04-01T00:00:00Z', title: [] }, 'title must be text'],
+    [
+      'en',
+      { starts_at: start, ends_at: '2026-04-01T00:00:00Z', reward_points: -1 },
+      'Reward points must not be negative',
+    ],
+    [
+      'id',
+      { starts_at: start, ends_at: '2026-04-01T00:00:00Z', reward_points: -0.5e15 },
+      'Poin hadiah tidak boleh negatif',
+    ],
   ] as const)('in %s refuses %j with 422 %s', async (language, body, message) => {
     const { host, store, admin } = setup(language);
     const before = snapshot(store);

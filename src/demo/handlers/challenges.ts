@@ -180,6 +180,10 @@ export const createChallenge: DemoHandler = (store, req) => {
     refuse(store, 422, 'End date is before the start date', 'Tanggal selesai sebelum tanggal mulai');
   }
   const metric = readMetric(body);
+  // a completed challenge adds its reward to the member's points, so a negative one would take them away
+  if (rewardPoints < 0) {
+    refuse(store, 422, 'Reward points must not be negative', 'Poin hadiah tidak boleh negatif');
+  }
   const challenge: ChallengeRecord = {
     id: nextId(store.challenges),
     title,

@@ -533,6 +533,22 @@ describe('money beyond exact whole numbers', () => {
   });
 });
 
+describe('points beyond exact whole numbers', () => {
+  it('refuses a deposit whose points would leave the exact whole numbers', () => {
+    const { store, pet, member } = fixture('en');
+    store.settings.points_per_kg = 1e15;
+    const before = snapshot(store);
+    expect(refusal(() => createDeposit(store, member, [{ category_id: pet.id, kg: 10 }], 0, null))).toEqual({
+      status: 422,
+      message: 'Amount is too large',
+    });
+    expect(snapshot(store)).toBe(before);
+    store.settings.points_per_kg = 1e9;
+    createDeposit(store, member, [{ category_id: pet.id, kg: 10 }], 0, null);
+    expect(pointsBalance(store, member.id)).toBe(1e10);
+  });
+});
+
 describe('deposit view', () => {
   it('leaves out the teller, and the lines when asked', () => {
     const { store, pet, member } = fixture();

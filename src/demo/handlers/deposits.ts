@@ -44,7 +44,7 @@ import {
   type DemoBackend,
 } from '../store';
 import { rewardCompletedChallenges } from './challenges';
-import { checkBalanceRoom, checkExactMoney, pointsBalance, walletBalance } from './members';
+import { checkBalanceRoom, checkExactMoney, checkPointsRoom, pointsBalance, walletBalance } from './members';
 import { stockByCategory } from './stock';
 
 /* ------------------------------------------------------------------ tiers */
@@ -293,6 +293,8 @@ export function createDeposit(
   }
   const quote = quoteDeposit(store, member, lines, deductionPct);
   checkBalanceRoom(store, member.id, quote.total);
+  const points = pointsForKg(store, quote.kg);
+  checkPointsRoom(store, member.id, points);
 
   const tierBefore = tierIndex(store, lifetimeKg(store, member));
   const now = storeNowText(store);
@@ -337,7 +339,7 @@ export function createDeposit(
   });
   store.pointsLedger.push({
     member_id: member.id,
-    points: pointsForKg(store, deposit.kg),
+    points,
     why: 'deposit',
     ref: deposit.number,
     created_at: now,

@@ -54,6 +54,11 @@ export function checkBalanceRoom(store: DemoBackend, memberId: number, amount: n
   checkExactMoney(store, walletBalance(store, memberId) + amount);
 }
 
+/** Refuses points that would take the member's points total beyond the exact whole numbers. */
+export function checkPointsRoom(store: DemoBackend, memberId: number, points: number): void {
+  checkExactMoney(store, pointsBalance(store, memberId) + points);
+}
+
 export function pointsBalance(store: DemoBackend, memberId: number): number {
   let sum = 0;
   for (const entry of store.pointsLedger) if (entry.member_id === memberId) sum += entry.points;

@@ -284,6 +284,21 @@ describe('a granted withdrawal', () => {
   });
 });
 
+describe('a bonus beyond exact whole numbers', () => {
+  it.each(LANGUAGES)('refuses the withdrawal and changes nothing (%s)', (language) => {
+    const { store, member } = walletFixture(language);
+    credit(store, member, 50000);
+    store.settings.conversion_bonus_pct = 1e15;
+    const before = snapshot(store);
+    expect(refusal(() => requestWithdrawal(store, member, 'ewallet', 10000))).toEqual({
+      status: 422,
+      message: language === 'en' ? 'Amount is too large' : 'Jumlah terlalu besar',
+    });
+    expect(snapshot(store)).toBe(before);
+    expect(requestWithdrawal(store, member, 'cash', 10000).net).toBe(10000);
+  });
+});
+
 describe('the daily withdrawal limit', () => {
   // The fixed clock is 10:00 in Jakarta (03:00 UTC); local midnight was 17:00 UTC the day before.
   const EARLY_TODAY = new Date('2026-03-09T17:30:00.000Z'); // 00:30 local, still "yesterday" in UTC

@@ -29,7 +29,7 @@ import {
   type DemoBackend,
 } from '../store';
 import { appendWithdrawal, depositView } from './deposits';
-import { checkBalanceRoom, memberView, pointsBalance, walletBalance } from './members';
+import { checkBalanceRoom, checkExactMoney, memberView, pointsBalance, walletBalance } from './members';
 import { todayLocal } from './pickups';
 
 /** The payout methods in the order the member chooses among them. */
@@ -151,6 +151,10 @@ export function requestWithdrawal(
     quote.bonus += extra;
     quote.net = (method === 'bank' ? amount - quote.fee : amount) + quote.bonus;
   }
+
+  // a bonus setting far beyond any real one would pay out past the exact whole numbers
+  checkExactMoney(store, quote.bonus);
+  checkExactMoney(store, quote.net);
 
   const payTo = destination === '' ? defaultDestination(member, method) : destination;
   if (ACCOUNT_METHODS.includes(method) && payTo.trim() === '') {
