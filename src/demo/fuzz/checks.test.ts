@@ -2,12 +2,16 @@
  * The checks of the property suite catch what they promise: each corruption of a sound store is named by
  * the invariants, and each way a handler can misbehave fails the request check.
  */
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { DemoError } from '../errors';
 import type { DemoHandler } from '../router';
 import type { DemoBackend } from '../store';
 import { routeKey, ROUTE_CONTRACT } from './contract';
 import { FuzzWorld, seededStore, sendChecked, type FuzzRequest } from './harness';
 import { storeProblems } from './schema';
+import { ROUTE_SHAPES } from './shapes';
+import type { ValueSpec } from './values';
 
 const AT = '2026-03-10T03:00:00.000Z';
 
@@ -127,6 +131,31 @@ describe('the store invariants', () => {
       'stock of material 1 is',
     ],
     [
+      'a refund paid twice',
+      (s) => {
+        const withdrawal = s.withdrawals.find((w) => w.status === 'rejected') ?? s.withdrawals[0];
+        withdrawal.status = 'rejected';
+        s.walletLedger.push({
+          id: 1e6,
+          member_id: withdrawal.member_id,
+          type: 'refund',
+          amount: withdrawal.amount,
+          ref: withdrawal.number,
+          note: withdrawal.number,
+          created_at: AT,
+        });
+      },
+      'wallet entries of',
+    ],
+    [
+      'a void that took back no money',
+      (s) => {
+        const deposit = s.deposits.find((d) => d.status === 'ok' && d.payout === 'balance' && d.total > 0);
+        if (deposit) deposit.status = 'void';
+      },
+      'wallet entries of',
+    ],
+    [
       'a document number twice',
       (s) => s.deposits.push({ ...s.deposits[0], id: 1e6 }),
       'deposits: number given twice',
@@ -224,5 +253,34 @@ describe('the request check', () => {
   it('passes a sound answer', async () => {
     const world = new FuzzWorld('id');
     await expect(sendChecked(world, request(WALLET), 'member')).resolves.toMatchObject({ status: 200 });
+  });
+});
+
+/** Every key of a value spec, nested maps and list items included. */
+function specKeys(spec: ValueSpec, into: Set<string>): void {
+  if (spec.kind === 'map') {
+    for (const [key, inner] of Object.entries(spec.keys)) {
+      into.add(key);
+      specKeys(inner, into);
+    }
+  } else if (spec.kind === 'list') specKeys(spec.item, into);
+  else if (spec.kind === 'either') for (const option of spec.options) specKeys(option, into);
+}
+
+describe('the request shapes', () => {
+  it('carry every body key that a handler reads with a typed reader', () => {
+    const generated = new Set<string>();
+    for (const shape of Object.values(ROUTE_SHAPES)) {
+      specKeys({ kind: 'map', keys: shape.body ?? {} }, generated);
+    }
+    const folder = join(__dirname, '..', 'handlers');
+    const reader =
+      /\bbody(?:Text|Int|Number|Bool|List|TextList|Map|Has)(?:OrNull)?\(\s*\w+\s*,\s*\w+\s*,\s*'([a-z_0-9]+)'/g;
+    const read = new Set<string>();
+    for (const file of readdirSync(folder).filter((name) => name.endsWith('.ts') && !name.includes('test'))) {
+      for (const match of readFileSync(join(folder, file), 'utf8').matchAll(reader)) read.add(match[1]);
+    }
+    expect(read.size).toBeGreaterThan(50);
+    expect([...read].filter((key) => !generated.has(key)).sort()).toEqual([]);
   });
 });

@@ -598,6 +598,23 @@ export function storeProblems(store: DemoBackend): string[] {
     }
   }
 
+  // every deposit and withdrawal left its trail in the wallet: what it credited or debited, and nothing more
+  const byRef = new Map<string, number>();
+  for (const entry of store.walletLedger) byRef.set(entry.ref, (byRef.get(entry.ref) ?? 0) + entry.amount);
+  for (const deposit of store.deposits) {
+    const expected = deposit.status === 'ok' ? deposit.total : 0;
+    const found = byRef.get(deposit.number) ?? 0;
+    if (found !== expected)
+      problems.push(`deposit ${deposit.number}: wallet entries of ${found}, not ${expected}`);
+  }
+  for (const withdrawal of store.withdrawals) {
+    const expected = withdrawal.status === 'rejected' ? 0 : -withdrawal.amount;
+    const found = byRef.get(withdrawal.number) ?? 0;
+    if (found !== expected) {
+      problems.push(`withdrawal ${withdrawal.number}: wallet entries of ${found}, not ${expected}`);
+    }
+  }
+
   for (const [categoryId, kg] of rawStock(store)) {
     if (kg < 0) problems.push(`stock of material ${categoryId} is ${kg} kg`);
   }
