@@ -8,7 +8,7 @@ import { DemoError } from '../errors';
 import type { DemoHandler } from '../router';
 import type { DemoBackend } from '../store';
 import { routeKey, ROUTE_CONTRACT } from './contract';
-import { FuzzWorld, seededStore, sendChecked, type FuzzRequest } from './harness';
+import { FuzzWorld, LANGUAGES, seededStore, sendChecked, type FuzzRequest } from './harness';
 import { storeProblems } from './schema';
 import { ROUTE_SHAPES } from './shapes';
 import type { ValueSpec } from './values';
@@ -20,6 +20,20 @@ function memberWithoutMoney(store: DemoBackend): number {
   if (!member) throw new Error('the sample store has no member without money');
   return member.id;
 }
+
+describe('the copies of the sample stores', () => {
+  it.each(LANGUAGES)('hold everything of the %s store, and share nothing with it', (language) => {
+    const source = seededStore(language) as unknown as Record<string, unknown>;
+    const world = new FuzzWorld(language);
+    const copy = world.store as unknown as Record<string, unknown>;
+    for (const key of Object.keys(source)) {
+      if (key === 'tokens' || key === 'deviceNow') continue;
+      expect([key, copy[key]]).toEqual([key, source[key]]);
+    }
+    world.store.members[0].name = 'changed';
+    expect(seededStore(language).members[0].name).not.toBe('changed');
+  });
+});
 
 describe('the store invariants', () => {
   it.each(['id', 'en'] as const)('hold for the sample store of %s', (language) => {
