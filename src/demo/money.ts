@@ -21,6 +21,25 @@ export function divRoundHalfAway(numerator: number, denominator: number): number
   return negative ? -quotient : quotient;
 }
 
+/** a × b ÷ d over exact integers, rounded half away from zero (no real quotient, no overflow). */
+export function scaleHalfAway(a: number | bigint, b: number | bigint, d: number | bigint): number {
+  const numerator = BigInt(a) * BigInt(b);
+  const denominator = BigInt(d);
+  if (denominator === 0n) throw new RangeError('division by zero');
+  const negative = numerator < 0n !== denominator < 0n;
+  const n = numerator < 0n ? -numerator : numerator;
+  const m = denominator < 0n ? -denominator : denominator;
+  let quotient = n / m;
+  if ((n % m) * 2n >= m) quotient += 1n;
+  return Number(negative ? -quotient : quotient);
+}
+
+/** a × b ÷ d of whole numbers, rounded half away from zero; exact also when a × b passes 2^53. */
+function mulDivHalfAway(a: number, b: number, d: number): number {
+  const product = a * b;
+  return Number.isSafeInteger(product) ? divRoundHalfAway(product, d) : scaleHalfAway(a, b, d);
+}
+
 /** The value rounded to two decimals: ×100, plus 0.0000001, rounded half away from zero, ÷100. */
 export function round2(value: number): number {
   return roundHalfAway(value * 100 + 0.0000001) / 100;
@@ -33,7 +52,7 @@ export function kgHundredths(kg: number): number {
 
 /** The money for a weight at a price per kilogram: hundredths × price ÷ 100, rounded half away from zero. */
 export function amountForWeight(kg: number, pricePerKg: number): number {
-  return divRoundHalfAway(kgHundredths(kg) * Math.trunc(pricePerKg), 100);
+  return mulDivHalfAway(kgHundredths(kg), Math.trunc(pricePerKg), 100);
 }
 
 /**
@@ -42,5 +61,5 @@ export function amountForWeight(kg: number, pricePerKg: number): number {
  */
 export function percentOf(amount: number, percent: number): number {
   const scaledPercent = roundHalfAway(percent * 1000);
-  return divRoundHalfAway(Math.trunc(amount) * scaledPercent, 100_000);
+  return mulDivHalfAway(Math.trunc(amount), scaledPercent, 100_000);
 }

@@ -151,3 +151,11 @@ describe('audit and notification rows', () => {
     expect([wide.user_id, wide.role, wide.link, wide.id]).toEqual([null, 'teller', '', 2]);
   });
 });
+
+describe('money beyond 2^53', () => {
+  it('stays exact when the product of weight and price passes the safe integers', () => {
+    // 2000 kg at 2^40 a kilogram: 200000 hundredths × 2^40 / 100 is exactly 2000 × 2^40
+    expect(amountForWeight(2000, 2 ** 40)).toBe(2000 * 2 ** 40);
+    expect(percentOf(2 ** 50 + 1, 50)).toBe(2 ** 49 + 1); // half of an odd number rounds away from zero
+  });
+});

@@ -6,7 +6,7 @@
 import { DemoError } from '../errors';
 import type { JsonMap, JsonValue } from '../json';
 import type { BuyerRecord, SaleRecord } from '../model';
-import { round2 } from '../money';
+import { round2, scaleHalfAway } from '../money';
 import {
   bodyBool,
   bodyHas,
@@ -21,7 +21,7 @@ import {
   type DemoRequest,
 } from '../request';
 import { appendAudit, findById, nextId, refuse, type DemoBackend } from '../store';
-import { priceHistoryOf, scaleHalfAway } from './catalogue';
+import { priceHistoryOf } from './catalogue';
 import { cancelSaleRecord, createSale } from './sales';
 import { stockByCategory } from './stock';
 

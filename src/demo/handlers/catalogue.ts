@@ -12,7 +12,7 @@ import {
   type TimeText,
   type UserRecord,
 } from '../model';
-import { roundHalfAway } from '../money';
+import { roundHalfAway, scaleHalfAway } from '../money';
 import {
   bodyBool,
   bodyHas,
@@ -37,19 +37,6 @@ import {
 
 /** The highest price a material may carry, in minor units per kilogram. */
 export const PRICE_LIMIT = 2 ** 40;
-
-/** a × b ÷ d over exact integers, rounded half away from zero (no real quotient, no overflow). */
-export function scaleHalfAway(a: number | bigint, b: number | bigint, d: number | bigint): number {
-  const numerator = BigInt(a) * BigInt(b);
-  const denominator = BigInt(d);
-  if (denominator === 0n) throw new RangeError('division by zero');
-  const negative = numerator < 0n !== denominator < 0n;
-  const n = numerator < 0n ? -numerator : numerator;
-  const m = denominator < 0n ? -denominator : denominator;
-  let quotient = n / m;
-  if ((n % m) * 2n >= m) quotient += 1n;
-  return Number(negative ? -quotient : quotient);
-}
 
 function categoryCopy(category: CategoryRecord): JsonMap {
   return { ...category };

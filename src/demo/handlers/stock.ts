@@ -4,10 +4,9 @@
  */
 import { DemoError } from '../errors';
 import { realText, type JsonValue } from '../json';
-import { round2 } from '../money';
+import { round2, scaleHalfAway } from '../money';
 import { bodyNumber, bodyText, requestBodyMap, type DemoRequest } from '../request';
 import { appendAudit, findById, refuse, storeNowText, type DemoBackend } from '../store';
-import { scaleHalfAway } from './catalogue';
 
 /** Above this many kilograms of one material the stock list flags it. */
 export const OVER_CAPACITY_KG = 300;
