@@ -3,7 +3,6 @@ import { tr } from '../core';
 import type { AppView } from '../data/app-user';
 import type { NavigationExtra } from './navigation';
 import { CentredText, PageScaffold } from './page-scaffold';
-import { PendingScreenPage, type PendingScreen } from './pending-screens';
 import { PortalPlaceholderBody, PortalPlaceholderPage, type PortalScreen } from './portal-placeholders';
 import { SplashScreen } from './splash-screen';
 
@@ -33,6 +32,11 @@ function lazyNamed<M, K extends keyof M>(
 const OnboardingScreen = lazyNamed(() => import('../features/auth/onboarding-screen'), 'OnboardingScreen');
 const LoginScreen = lazyNamed(() => import('../features/auth/login-screen'), 'LoginScreen');
 const TwoFactorScreen = lazyNamed(() => import('../features/auth/two-factor-screen'), 'TwoFactorScreen');
+const RegisterScreen = lazyNamed(() => import('../features/auth/register-screen'), 'RegisterScreen');
+const ResetPasswordScreen = lazyNamed(
+  () => import('../features/auth/reset-password-screen'),
+  'ResetPasswordScreen',
+);
 const SettingsScreen = lazyNamed(() => import('../features/account/settings-screen'), 'SettingsScreen');
 const AboutScreen = lazyNamed(() => import('../features/account/about-screen'), 'AboutScreen');
 const EditProfileScreen = lazyNamed(
@@ -61,9 +65,6 @@ const page =
 const portal =
   (screen: PortalScreen): ScreenBuilder =>
   () => <PortalPlaceholderPage screen={screen} />;
-const pending =
-  (screen: PendingScreen): ScreenBuilder =>
-  () => <PendingScreenPage screen={screen} />;
 
 /** "/teller/find", and "/teller/weigh" without a member. */
 function FindMemberPage() {
@@ -91,8 +92,8 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/splash', screen: page(SplashScreen) },
   { path: '/onboarding', screen: page(OnboardingScreen) },
   { path: '/login', screen: page(LoginScreen) },
-  { path: '/register', screen: pending('RegisterScreen') },
-  { path: '/forgot', screen: pending('ResetPasswordScreen') },
+  { path: '/register', screen: page(RegisterScreen) },
+  { path: '/forgot', screen: page(ResetPasswordScreen) },
   { path: '/2fa', screen: page(TwoFactorScreen) },
   { path: '/home', shell: 'home' },
   { path: '/dashboard', shell: 'dashboard' },

@@ -43,6 +43,42 @@ export class AuthRepository {
     await this.api.post('/auth/logout');
   }
 
+  /** Creates a member account; every key is sent, an empty field as an empty text. The answer is not read. */
+  async register(account: {
+    username: string;
+    email: string;
+    password: string;
+    fullName: string;
+    phone: string;
+    inviteCode: string;
+  }): Promise<void> {
+    await this.api.transport.post(
+      '/auth/register',
+      {
+        username: account.username,
+        email: account.email,
+        password: account.password,
+        full_name: account.fullName,
+        phone: account.phone,
+        invite_code: account.inviteCode,
+      },
+      noAuthOptions,
+    );
+  }
+
+  /** Asks for a reset code; the service answers alike whether or not the account exists. */
+  async forgotPassword(username: string): Promise<void> {
+    await this.api.transport.post('/auth/forgot-password', { username }, noAuthOptions);
+  }
+
+  async resetPassword(username: string, code: string, newPassword: string): Promise<void> {
+    await this.api.transport.post(
+      '/auth/reset-password',
+      { username, code, new_password: newPassword },
+      noAuthOptions,
+    );
+  }
+
   /** The answer is not read. */
   async changePassword(currentPassword: string, newPassword: string): Promise<void> {
     await this.api.post('/auth/change-password', {

@@ -25,7 +25,7 @@ import {
   useBusinessProfile,
   type BusinessProfile,
 } from '../../data/business-profile';
-import { TitledPage } from '../auth/page-bar';
+import { PageScaffold } from '../../app/page-scaffold';
 import { chatLink, openLinkOrToast, phoneLink } from './external-links';
 
 export const APP_VERSION = '1.0.0';
@@ -60,8 +60,8 @@ export function AboutScreen() {
   const address = addressLine(profile);
 
   return (
-    <TitledPage title={tr('About and contact')}>
-      <Box sx={{ mx: -2.5, display: 'flex', flexDirection: 'column' }}>
+    <PageScaffold title={tr('About and contact')}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', maxWidth: 560, mx: 'auto', pt: 2.5 }}>
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>
           <AppLogo size={76} />
         </Box>
@@ -168,6 +168,6 @@ export function AboutScreen() {
           {tr('Version {v}', { v: APP_VERSION })}
         </Typography>
       </Box>
-    </TitledPage>
+    </PageScaffold>
   );
 }

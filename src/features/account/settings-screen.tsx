@@ -16,7 +16,7 @@ import { tourStepsFor, useGuidedTour } from '../../app/tour';
 import { LanguageToggle } from '../../components/language-toggle';
 import { tr } from '../../core';
 import { THEME_MODES, type ThemeMode } from '../../data/settings';
-import { TitledPage } from '../auth/page-bar';
+import { PageScaffold } from '../../app/page-scaffold';
 
 function themeModeLabel(mode: ThemeMode): string {
   switch (mode) {
@@ -47,8 +47,8 @@ export function SettingsScreen() {
   };
 
   return (
-    <TitledPage title={tr('Settings')}>
-      <List disablePadding sx={{ mx: -2.5, mt: -2.5 }}>
+    <PageScaffold title={tr('Settings')}>
+      <List disablePadding>
         <ListItem secondaryAction={<LanguageToggle />} sx={{ pr: '128px' }}>
           <ListItemIcon>
             <LanguageOutlined />
@@ -88,6 +88,6 @@ export function SettingsScreen() {
         </ListItemButton>
       </List>
       {tourDialog}
-    </TitledPage>
+    </PageScaffold>
   );
 }
