@@ -5,6 +5,7 @@ import type { JsonValue } from './json';
 import type {
   BuyerRecord,
   CategoryRecord,
+  ChallengeRecord,
   DropPointRecord,
   MemberRecord,
   Role,
@@ -92,6 +93,17 @@ export async function send(
     if (error instanceof DemoError) return { status: error.status, data: { detail: error.message } };
     throw error;
   }
+}
+
+/** The status and message of the refusal that the action throws; an action that does not refuse fails. */
+export function refusal(action: () => unknown): { status: number; message: string } {
+  try {
+    action();
+  } catch (error) {
+    if (error instanceof DemoError) return { status: error.status, message: error.message };
+    throw error;
+  }
+  throw new Error('expected a refusal');
 }
 
 /** The detail text of an answer. */
@@ -207,4 +219,22 @@ export function addBuyer(store: DemoBackend, overrides: Partial<BuyerRecord> = {
   };
   store.buyers.push(buyer);
   return buyer;
+}
+
+/** A challenge open through March 2026: 10 kg of any material for 200 points, unless overridden. */
+export function addChallenge(store: DemoBackend, overrides: Partial<ChallengeRecord> = {}): ChallengeRecord {
+  const challenge: ChallengeRecord = {
+    id: store.challenges.length + 1,
+    title: `Challenge ${store.challenges.length + 1}`,
+    description: 'Bring more',
+    metric: 'all',
+    key: '',
+    target_kg: 10,
+    reward_points: 200,
+    starts_at: '2026-03-01T00:00:00.000Z',
+    ends_at: '2026-03-31T00:00:00.000Z',
+    ...overrides,
+  };
+  store.challenges.push(challenge);
+  return challenge;
 }

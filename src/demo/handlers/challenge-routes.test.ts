@@ -1,26 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import type { ChallengeRecord, ReviewRecord } from '../model';
+import type { ReviewRecord } from '../model';
 import type { DemoBackend, LanguageCode } from '../store';
-import { addCategory, addMember, addUser, bearer, detail, emptyHost, send } from '../test-support';
+import {
+  addCategory,
+  addChallenge,
+  addMember,
+  addUser,
+  bearer,
+  detail,
+  emptyHost,
+  send,
+} from '../test-support';
 import { createDeposit } from './deposits';
 import { BADGE_KEYS, pointsBalance } from './members';
-
-function addChallenge(store: DemoBackend, overrides: Partial<ChallengeRecord> = {}): ChallengeRecord {
-  const challenge: ChallengeRecord = {
-    id: store.challenges.length + 1,
-    title: `Challenge ${store.challenges.length + 1}`,
-    description: 'Bring more',
-    metric: 'all',
-    key: '',
-    target_kg: 10,
-    reward_points: 200,
-    starts_at: '2026-03-01T00:00:00.000Z',
-    ends_at: '2026-03-31T00:00:00.000Z',
-    ...overrides,
-  };
-  store.challenges.push(challenge);
-  return challenge;
-}
 
 function addReview(store: DemoBackend, overrides: Partial<ReviewRecord> = {}): ReviewRecord {
   const review: ReviewRecord = {

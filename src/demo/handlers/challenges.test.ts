@@ -1,25 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import type { ChallengeRecord } from '../model';
 import type { DemoBackend } from '../store';
-import { addCategory, addMember, emptyHost } from '../test-support';
+import { addCategory, addChallenge as addChallengeRecord, addMember, emptyHost } from '../test-support';
 import { challengeProgress, rewardCompletedChallenges } from './challenges';
 import { createDeposit, voidDeposit } from './deposits';
 
+/** A March challenge that stays open to the month's last millisecond. */
 function addChallenge(store: DemoBackend, overrides: Partial<ChallengeRecord> = {}): ChallengeRecord {
-  const challenge: ChallengeRecord = {
-    id: store.challenges.length + 1,
+  return addChallengeRecord(store, {
     title: 'Glass March',
     description: '',
-    metric: 'all',
-    key: '',
-    target_kg: 10,
-    reward_points: 200,
-    starts_at: '2026-03-01T00:00:00.000Z',
     ends_at: '2026-03-31T23:59:59.999Z',
     ...overrides,
-  };
-  store.challenges.push(challenge);
-  return challenge;
+  });
 }
 
 function fixture() {

@@ -1,8 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { DemoError } from '../errors';
 import type { CategoryRecord, MemberRecord, PickupRecord } from '../model';
 import type { DemoBackend } from '../store';
-import { addBuyer, addCategory, addMember, addUser, bearer, detail, emptyHost, send } from '../test-support';
+import {
+  addBuyer,
+  addCategory,
+  addMember,
+  addUser,
+  bearer,
+  detail,
+  emptyHost,
+  refusal,
+  send,
+} from '../test-support';
 import { createSale } from './sales';
 import { walletBalance, pointsBalance } from './members';
 import {
@@ -23,16 +32,6 @@ function fixture(language: 'id' | 'en' = 'id') {
   const card = addCategory(store, { code: 'card', group: 'paper', price: 1000, co2_per_kg: 0.5 });
   const member = addMember(store, {}, { withUser: true });
   return { ...hosted, store, pet, card, member };
-}
-
-function refusal(action: () => unknown): { status: number; message: string } {
-  try {
-    action();
-  } catch (error) {
-    if (error instanceof DemoError) return { status: error.status, message: error.message };
-    throw error;
-  }
-  throw new Error('expected a refusal');
 }
 
 function snapshot(store: DemoBackend): string {

@@ -9,39 +9,56 @@ import type {
 } from '../model';
 import { nextId, type DemoBackend } from '../store';
 
-export function addDeposit(
-  store: DemoBackend,
-  overrides: Partial<DepositRecord> & { member_id: number },
-): DepositRecord {
+/**
+ * A deposit record written straight into the store, every field filled: a standing counter deposit of
+ * member 1 at point 1 with nothing weighed, unless overridden.
+ */
+export function addDepositRecord(store: DemoBackend, overrides: Partial<DepositRecord> = {}): DepositRecord {
   const id = nextId(store.deposits);
-  const lines: DepositLine[] = overrides.lines ?? [];
-  const kg = overrides.kg ?? lines.reduce((sum, line) => sum + line.kg, 0);
-  const total = overrides.total ?? lines.reduce((sum, line) => sum + line.amount, 0);
   const deposit: DepositRecord = {
     id,
     number: `DP-2603-${String(id).padStart(4, '0')}`,
-    member_name: `Member ${overrides.member_id}`,
+    member_id: 1,
+    member_name: 'Member 1',
     teller_id: null,
     point_id: 1,
     via: 'counter',
     pickup_id: null,
-    kg,
-    gross: total,
+    kg: 0,
+    gross: 0,
     deduction_pct: 0,
     deduction: 0,
     bonus_pct: 0,
     bonus: 0,
-    total,
+    total: 0,
     co2: 0,
     status: 'ok',
     payout: 'balance',
     note: '',
-    created_at: '2026-03-10T01:00:00.000Z',
+    created_at: '2026-03-01T00:00:00.000Z',
+    lines: [],
     ...overrides,
-    lines,
   };
   store.deposits.push(deposit);
   return deposit;
+}
+
+/** A deposit of the member whose weight and total, unless given, are its lines' sums. */
+export function addDeposit(
+  store: DemoBackend,
+  overrides: Partial<DepositRecord> & { member_id: number },
+): DepositRecord {
+  const lines: DepositLine[] = overrides.lines ?? [];
+  const total = overrides.total ?? lines.reduce((sum, line) => sum + line.amount, 0);
+  return addDepositRecord(store, {
+    member_name: `Member ${overrides.member_id}`,
+    kg: overrides.kg ?? lines.reduce((sum, line) => sum + line.kg, 0),
+    gross: total,
+    total,
+    created_at: '2026-03-10T01:00:00.000Z',
+    ...overrides,
+    lines,
+  });
 }
 
 export function line(category_id: number, kg: number, amount: number, price = 0): DepositLine {
@@ -100,6 +117,7 @@ export function addSale(store: DemoBackend, overrides: Partial<SaleRecord> = {})
   return sale;
 }
 
+/** A pickup record written straight into the store: a requested pickup of member 1 unless overridden. */
 export function addPickup(store: DemoBackend, overrides: Partial<PickupRecord> = {}): PickupRecord {
   const id = nextId(store.pickups);
   const pickup: PickupRecord = {

@@ -1,10 +1,10 @@
 /** Fixtures of the wallet, withdrawal and summary tests: small stores with known settings and balances. */
-import { DemoError } from '../errors';
 import type { DepositRecord, MemberRecord, VoucherRecord } from '../model';
 import { roundHalfAway } from '../money';
 import { DEFAULT_SETTINGS, ENGLISH_SETTINGS } from '../settings';
 import { nextId, type DemoBackend, type LanguageCode } from '../store';
 import { addMember, addUser, bearer, emptyHost } from '../test-support';
+import { addDepositRecord } from './operations-fixtures';
 
 /**
  * An empty store of the language with its own currency's settings (the English store in cents), an
@@ -73,44 +73,18 @@ export function addDeposit(
   createdAt: string,
   overrides: Partial<DepositRecord> = {},
 ): DepositRecord {
-  const id = nextId(store.deposits);
-  const deposit: DepositRecord = {
-    id,
-    number: `DP-TEST-${id}`,
+  return addDepositRecord(store, {
+    number: `DP-TEST-${nextId(store.deposits)}`,
     member_id: member.id,
     member_name: member.name,
-    teller_id: null,
     point_id: member.point_id,
-    via: 'counter',
-    pickup_id: null,
     kg,
     gross: roundHalfAway(kg * 1000),
-    deduction_pct: 0,
-    deduction: 0,
-    bonus_pct: 0,
-    bonus: 0,
     total: roundHalfAway(kg * 1000),
     co2: kg * 2,
-    status: 'ok',
-    payout: 'balance',
-    note: '',
     created_at: createdAt,
-    lines: [],
     ...overrides,
-  };
-  store.deposits.push(deposit);
-  return deposit;
-}
-
-/** The status and message of the refusal that the action throws. */
-export function refusal(action: () => unknown): { status: number; message: string } {
-  try {
-    action();
-  } catch (error) {
-    if (error instanceof DemoError) return { status: error.status, message: error.message };
-    throw error;
-  }
-  throw new Error('expected a refusal');
+  });
 }
 
 /** Everything a money operation may write, as one text to compare before and after. */

@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { MemberRecord, WithdrawalType } from '../model';
 import type { LanguageCode } from '../store';
-import { addCategory, addDropPoint, addMember, bearer, detail, FIXED_NOW, send } from '../test-support';
+import {
+  addCategory,
+  addDropPoint,
+  addMember,
+  bearer,
+  detail,
+  FIXED_NOW,
+  refusal,
+  send,
+} from '../test-support';
 import { appendWithdrawal, createDeposit } from './deposits';
 import { walletBalance } from './members';
 import {
@@ -12,7 +21,7 @@ import {
   withdrawnToday,
 } from './wallet';
 import { setWithdrawalStatus } from './withdrawals';
-import { addVoucher, credit, refusal, snapshot, walletFixture } from './wallet-test-support';
+import { addVoucher, credit, snapshot, walletFixture } from './wallet-test-support';
 
 const LANGUAGES: LanguageCode[] = ['en', 'id'];
 

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { WithdrawalRecord, WithdrawalStatus, WithdrawalType } from '../model';
 import type { DemoBackend, LanguageCode } from '../store';
-import { addCategory, addDropPoint, addMember, detail, send } from '../test-support';
+import { addCategory, addDropPoint, addMember, detail, refusal, send } from '../test-support';
 import { appendWithdrawal, createDeposit } from './deposits';
 import { pointsBalance, walletBalance } from './members';
 import { requestWithdrawal } from './wallet';
 import { setWithdrawalStatus, withdrawalSummary } from './withdrawals';
-import { credit, refusal, snapshot, walletFixture } from './wallet-test-support';
+import { credit, snapshot, walletFixture } from './wallet-test-support';
 
 const LANGUAGES: LanguageCode[] = ['en', 'id'];
 
