@@ -59,8 +59,12 @@ export function challengeProgress(
   return round2(kg);
 }
 
-/** Credits once every joined challenge whose target the member has reached, with a notice to the member. */
-export function rewardCompletedChallenges(store: DemoBackend, member: MemberRecord): void {
+/**
+ * Credits the points of every joined challenge whose target the member has reached, once each; answers
+ * the challenges it credited.
+ */
+export function creditCompletedChallenges(store: DemoBackend, member: MemberRecord): ChallengeRecord[] {
+  const credited: ChallengeRecord[] = [];
   for (const participation of store.challengeParticipants) {
     if (participation.member_id !== member.id || participation.rewarded) continue;
     const challenge = findById(store.challenges, participation.challenge_id);
@@ -74,6 +78,14 @@ export function rewardCompletedChallenges(store: DemoBackend, member: MemberReco
       ref: String(challenge.id),
       created_at: storeNowText(store),
     });
+    credited.push(challenge);
+  }
+  return credited;
+}
+
+/** Credits once every joined challenge whose target the member has reached, with a notice to the member. */
+export function rewardCompletedChallenges(store: DemoBackend, member: MemberRecord): void {
+  for (const challenge of creditCompletedChallenges(store, member)) {
     if (member.user_id !== null) {
       appendNotification(
         store,

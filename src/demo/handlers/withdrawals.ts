@@ -31,6 +31,19 @@ export function providerReference(withdrawal: WithdrawalRecord): string {
   return `MOCK-${withdrawal.id * 37 + 100000}`;
 }
 
+/** Gives the withdrawal's whole amount back to the member's wallet, as a refund row dated `at`. */
+export function refundWithdrawal(store: DemoBackend, withdrawal: WithdrawalRecord, at: string): void {
+  store.walletLedger.push({
+    id: nextId(store.walletLedger),
+    member_id: withdrawal.member_id,
+    type: 'refund',
+    amount: withdrawal.amount,
+    ref: withdrawal.number,
+    note: withdrawal.number,
+    created_at: at,
+  });
+}
+
 /**
  * Moves a withdrawal on: "approved" from "pending" only, "paid" or "rejected" from either open status.
  * A rejection gives the whole amount back; a paid donation earns its points. Every rule is checked before
@@ -69,15 +82,7 @@ export function setWithdrawalStatus(
   withdrawal.status = next;
   if (next === 'rejected') {
     withdrawal.note = note !== '' ? note : say(store, 'Rejected', 'Ditolak');
-    store.walletLedger.push({
-      id: nextId(store.walletLedger),
-      member_id: withdrawal.member_id,
-      type: 'refund',
-      amount: withdrawal.amount,
-      ref: withdrawal.number,
-      note: withdrawal.number,
-      created_at: now,
-    });
+    refundWithdrawal(store, withdrawal, now);
   } else if (note !== '') {
     withdrawal.note = note;
   }

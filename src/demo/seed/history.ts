@@ -9,12 +9,12 @@
  * event out; the refusal changes nothing, because every operation checks its rules before its first write.
  */
 import { DemoError } from '../errors';
-import { challengeProgress } from '../handlers/challenges';
+import { creditCompletedChallenges } from '../handlers/challenges';
 import { createDeposit, voidDeposit } from '../handlers/deposits';
 import { collectPickupStop } from '../handlers/driver';
 import { walletBalance } from '../handlers/members';
 import { requestWithdrawal } from '../handlers/wallet';
-import { setWithdrawalStatus } from '../handlers/withdrawals';
+import { refundWithdrawal, setWithdrawalStatus } from '../handlers/withdrawals';
 import { addLocalDays, dateText, PICKUP_SLOTS, todayLocal } from '../handlers/pickups';
 import { createSale } from '../handlers/sales';
 import { stockByCategory } from '../handlers/stock';
@@ -30,7 +30,7 @@ import type {
   WithdrawalRecord,
   WithdrawalType,
 } from '../model';
-import { findById, nextId, settingInt, storeNowText, timeMs, type DemoBackend } from '../store';
+import { nextId, settingInt, timeMs, type DemoBackend } from '../store';
 import { byLanguage, DAY_MS, HOUR_MS, randomIntIn, randomRealIn } from './helpers';
 import { MATERIALS } from './reference';
 
@@ -130,20 +130,7 @@ function setClock(store: DemoBackend, time: Date | number): void {
  * without the member notice that live deposits send.
  */
 export function rewardSeedChallenges(store: DemoBackend, member: MemberRecord): void {
-  for (const participation of store.challengeParticipants) {
-    if (participation.member_id !== member.id || participation.rewarded) continue;
-    const challenge = findById(store.challenges, participation.challenge_id);
-    if (!challenge) continue;
-    if (challengeProgress(store, challenge, member) < challenge.target_kg) continue;
-    participation.rewarded = true;
-    store.pointsLedger.push({
-      member_id: member.id,
-      points: challenge.reward_points,
-      why: 'challenge',
-      ref: String(challenge.id),
-      created_at: storeNowText(store),
-    });
-  }
+  creditCompletedChallenges(store, member);
 }
 
 /* -------------------------------------------------------------- deposits */
@@ -255,15 +242,7 @@ function bounceTransfer(store: DemoBackend, seedTime: Date): void {
   if (!withdrawal) return;
   withdrawal.status = 'rejected';
   withdrawal.note = byLanguage(store, 'Nama rekening tidak sesuai', 'Bank account name does not match');
-  store.walletLedger.push({
-    id: nextId(store.walletLedger),
-    member_id: withdrawal.member_id,
-    type: 'refund',
-    amount: withdrawal.amount,
-    ref: withdrawal.number,
-    note: withdrawal.number,
-    created_at: seedTime.toISOString(),
-  });
+  refundWithdrawal(store, withdrawal, seedTime.toISOString());
 }
 
 /* --------------------------------------------------------------- pickups */
