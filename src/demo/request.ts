@@ -130,6 +130,33 @@ export function itemMap(req: DemoRequest, item: unknown, listKey: string): JsonM
   return plainCopy(item);
 }
 
+/**
+ * A request that only lends the store's language to the typed readers, for a store operation that reads
+ * lines handed to it from elsewhere.
+ */
+export function storeReader(store: DemoBackend): DemoRequest {
+  return { query: {}, params: {}, body: null, user: null, english: store.isEnglish };
+}
+
+/**
+ * Reads lines of {category_id, kg} in their order, keeping those with a weight above 0 (the material of a
+ * line without one is not read).
+ */
+export function weighedLines(
+  store: DemoBackend,
+  lines: readonly unknown[],
+): { categoryId: number; kg: number }[] {
+  const reader = storeReader(store);
+  const weighed: { categoryId: number; kg: number }[] = [];
+  for (const item of lines) {
+    const line = itemMap(reader, item, 'lines');
+    const kg = bodyNumber(reader, line, 'kg');
+    if (!(kg > 0)) continue;
+    weighed.push({ categoryId: bodyInt(reader, line, 'category_id'), kg });
+  }
+  return weighed;
+}
+
 const INTEGER_TEXT = /^[+-]?\d+$/;
 
 /** The query value as a whole number; null when absent or not an integer. */

@@ -21,10 +21,9 @@ import { SeededRandom } from '../random';
 import {
   bodyInt,
   bodyList,
-  bodyNumber,
   bodyText,
   currentUserId,
-  itemMap,
+  weighedLines,
   pathId,
   queryInt,
   queryPage,
@@ -106,11 +105,6 @@ export type DepositQuote = {
   co2: number;
 };
 
-/** The typed body readers word their refusals by the request's language; a store operation has none. */
-function readerOf(store: DemoBackend): DemoRequest {
-  return { query: {}, params: {}, body: null, user: null, english: store.isEnglish };
-}
-
 function rule(store: DemoBackend, status: number, english: string, indonesian: string): never {
   throw new DemoRuleError(status, say(store, english, indonesian));
 }
@@ -147,13 +141,8 @@ export function quoteDeposit(
       'Potongan mutu harus 0, 5, 10 atau 20 persen',
     );
   }
-  const reader = readerOf(store);
   const merged = new Map<number, number>();
-  for (const item of lines) {
-    const line = itemMap(reader, item, 'lines');
-    const kg = bodyNumber(reader, line, 'kg');
-    if (!(kg > 0)) continue;
-    const categoryId = bodyInt(reader, line, 'category_id');
+  for (const { categoryId, kg } of weighedLines(store, lines)) {
     merged.set(categoryId, (merged.get(categoryId) ?? 0) + kg);
   }
   if (merged.size === 0) {

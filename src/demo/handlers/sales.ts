@@ -7,11 +7,9 @@ import { realText, type JsonMap, type JsonValue } from '../json';
 import type { BuyerRecord, SaleLine, SaleRecord, SaleStatus, UserRecord } from '../model';
 import { divRoundHalfAway, round2 } from '../money';
 import {
-  bodyInt,
   bodyList,
-  bodyNumber,
   bodyText,
-  itemMap,
+  weighedLines,
   pathId,
   queryPage,
   queryText,
@@ -39,11 +37,6 @@ import {
   type ExactDecimal,
 } from './stock';
 
-/** A request that only lends its language to the typed readers, for lines that come from elsewhere. */
-function readerOf(store: DemoBackend): DemoRequest {
-  return { query: {}, params: {}, body: null, user: null, english: store.isEnglish };
-}
-
 /**
  * Creates a sale in status "quoted" from lines of {category_id, kg}: weights above 0 are summed per material,
  * each checked against the catalogue, the buyer's buying list (for an order the buyer places) and the stock.
@@ -59,13 +52,8 @@ export function createSale(
   if (placedByBuyer && !buyer.is_active) {
     refuse(store, 409, 'This buyer account is inactive', 'Akun pembeli ini tidak aktif');
   }
-  const reader = readerOf(store);
   const wanted = new Map<number, ExactDecimal>();
-  for (const item of lines) {
-    const line = itemMap(reader, item, 'lines');
-    const kg = bodyNumber(reader, line, 'kg');
-    if (!(kg > 0)) continue;
-    const id = bodyInt(reader, line, 'category_id');
+  for (const { categoryId: id, kg } of weighedLines(store, lines)) {
     const before = wanted.get(id);
     wanted.set(id, before ? addExact(before, exactDecimal(kg)) : exactDecimal(kg));
   }
