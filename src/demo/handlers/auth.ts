@@ -84,7 +84,7 @@ function sameText(a: string, b: string): boolean {
  * ------------------------------------------------------------------------------------------------------------ */
 
 /** The number of characters of a text (code points, so that a letter outside the BMP counts once). */
-function characterCount(text: string): number {
+export function characterCount(text: string): number {
   return [...text].length;
 }
 
@@ -151,8 +151,34 @@ function refuseInactive(store: DemoBackend): never {
   return refuse(store, 403, 'This account is not active', 'Akun ini tidak aktif');
 }
 
-function refuseShortPassword(store: DemoBackend): never {
-  return refuse(store, 422, 'Password needs at least 6 characters', 'Kata sandi minimal 6 karakter');
+/** Refuses a password shorter than 6 characters. */
+export function checkPassword(store: DemoBackend, password: string): void {
+  if (characterCount(password) < 6) {
+    refuse(store, 422, 'Password needs at least 6 characters', 'Kata sandi minimal 6 karakter');
+  }
+}
+
+/** A new account's record, numbered after the store's users and not yet stored: no photo, no two-factor step. */
+export function newUserRecord(
+  store: DemoBackend,
+  account: Pick<UserRecord, 'username' | 'email' | 'full_name' | 'phone' | 'role' | 'is_active'> & {
+    password: string;
+  },
+): UserRecord {
+  return {
+    id: nextId(store.users),
+    username: account.username,
+    email: account.email,
+    password_hash: hashPassword(account.password),
+    full_name: account.full_name,
+    phone: account.phone,
+    role: account.role,
+    is_active: account.is_active,
+    photo_url: null,
+    twofa_enabled: false,
+    deletion_requested: false,
+    reset_code_hash: '',
+  };
 }
 
 /* ------------------------------------------------------------------------------------------------------------
@@ -224,7 +250,7 @@ export function demoRegister(store: DemoBackend, req: DemoRequest): JsonValue {
     refuse(store, 422, 'Username needs at least 3 characters', 'Nama pengguna minimal 3 karakter');
   }
   if (!EMAIL_PATTERN.test(email)) refuse(store, 422, 'Invalid email', 'Email tidak valid');
-  if (characterCount(password) < 6) refuseShortPassword(store);
+  checkPassword(store, password);
   if (isLoginTaken(store, username, email)) {
     refuse(store, 409, 'Username or email already registered', 'Nama pengguna atau email sudah terdaftar');
   }
@@ -237,20 +263,15 @@ export function demoRegister(store: DemoBackend, req: DemoRequest): JsonValue {
     checkPointsRoom(store, inviter.id, settingInt(store, 'referral_points'));
   }
 
-  const user: UserRecord = {
-    id: nextId(store.users),
+  const user = newUserRecord(store, {
     username,
     email,
-    password_hash: hashPassword(password),
+    password,
     full_name: fullName,
     phone,
     role: 'member',
     is_active: true,
-    photo_url: null,
-    twofa_enabled: false,
-    deletion_requested: false,
-    reset_code_hash: '',
-  };
+  });
   const point = store.dropPoints.length > 0 ? store.dropPoints[0] : null;
   const name = fullName !== '' ? fullName : username;
   const member: MemberRecord = {
@@ -356,7 +377,7 @@ export function resetPassword(store: DemoBackend, req: DemoRequest): JsonValue {
   if (!user || user.reset_code_hash === '' || !verifyPassword(body.code, user.reset_code_hash)) {
     refuse(store, 400, 'Invalid or expired code', 'Kode tidak valid atau kedaluwarsa');
   }
-  if (characterCount(newPassword) < 6) refuseShortPassword(store);
+  checkPassword(store, newPassword);
   user.password_hash = hashPassword(newPassword);
   user.reset_code_hash = '';
   appendAudit(store, user, 'auth.reset_password', user.username);
@@ -370,7 +391,7 @@ export function changePassword(store: DemoBackend, req: DemoRequest): JsonValue 
   if (!verifyPassword(body.current_password, user.password_hash)) {
     refuse(store, 400, 'Current password is wrong', 'Kata sandi saat ini salah');
   }
-  if (characterCount(newPassword) < 6) refuseShortPassword(store);
+  checkPassword(store, newPassword);
   user.password_hash = hashPassword(newPassword);
   appendAudit(store, user, 'auth.change_password', user.username);
   return { ok: true };

@@ -20,8 +20,8 @@ import {
   type DemoRequest,
 } from '../request';
 import { SECTIONS, sectionsForRole } from '../router';
-import { appendAudit, findById, nextId, refuse, type DemoBackend } from '../store';
-import { hashPassword, isLoginTaken, userView } from './auth';
+import { appendAudit, findById, refuse, type DemoBackend } from '../store';
+import { characterCount, checkPassword, hashPassword, isLoginTaken, newUserRecord, userView } from './auth';
 
 const STAFF_VIEW_KEYS = [
   'id',
@@ -41,10 +41,6 @@ export function staffView(store: DemoBackend, user: UserRecord): JsonValue {
   return staff;
 }
 
-function characterCount(text: string): number {
-  return [...text].length;
-}
-
 function isRole(text: string): text is Role {
   return (ROLES as readonly string[]).includes(text);
 }
@@ -59,12 +55,6 @@ function readRole(store: DemoBackend, text: string): Role {
     );
   }
   return text;
-}
-
-function checkPassword(store: DemoBackend, password: string): void {
-  if (characterCount(password) < 6) {
-    refuse(store, 422, 'Password needs at least 6 characters', 'Kata sandi minimal 6 karakter');
-  }
 }
 
 function refuseAdminOnly(store: DemoBackend): never {
@@ -112,20 +102,15 @@ export function createStaffUser(store: DemoBackend, req: DemoRequest): JsonValue
     refuse(store, 409, 'Username or email already registered', 'Nama pengguna atau email sudah terdaftar');
   }
 
-  const user: UserRecord = {
-    id: nextId(store.users),
+  const user = newUserRecord(store, {
     username,
     email,
-    password_hash: hashPassword(password),
+    password,
     full_name: fullName,
     phone: '',
     role,
     is_active: active,
-    photo_url: null,
-    twofa_enabled: false,
-    deletion_requested: false,
-    reset_code_hash: '',
-  };
+  });
   store.users.push(user);
   appendAudit(store, req.user, 'user.create', `${username} ${role}`);
   return staffView(store, user);
