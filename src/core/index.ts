@@ -40,6 +40,7 @@ export {
   jsonStringList,
   jsonStringOrNull,
   parseServerTime,
+  textForm,
   type JsonMap,
   type JsonValue,
 } from './json';

@@ -18,7 +18,7 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 }
 
 /** The text form of any value: a number its digits, a boolean "true"/"false", a list or map its JSON. */
-function textForm(value: unknown): string {
+export function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'object' && value !== null) {
     try {

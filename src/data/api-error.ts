@@ -1,5 +1,5 @@
 import { AxiosError, isAxiosError } from 'axios';
-import { tr } from '../core';
+import { textForm, tr } from '../core';
 
 /** Transport error codes of a request that never reached the server. */
 const CONNECTION_CODES: ReadonlySet<string> = new Set([
@@ -12,19 +12,6 @@ const CONNECTION_CODES: ReadonlySet<string> = new Set([
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A value as text: texts as they are, lists and maps as JSON, everything else by `String`. */
-function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object' && value !== null) {
-    try {
-      return JSON.stringify(value) ?? String(value);
-    } catch {
-      return String(value);
-    }
-  }
-  return String(value);
 }
 
 function detailText(detail: unknown): string {
