@@ -83,14 +83,15 @@ export function memberFromJson(value: unknown): Member {
   };
 }
 
-export interface DepositLine {
+/** A priced line of a deposit or a sale: a weight of one material at a price per kg. */
+export interface PricedLine {
   readonly price: number;
   readonly amount: number;
   readonly name: string;
   readonly kg: number;
 }
 
-export function depositLineFromJson(value: unknown): DepositLine {
+export function pricedLineFromJson(value: unknown): PricedLine {
   const m = asJsonMap(value);
   return {
     price: jsonInt(m.price),
@@ -99,6 +100,9 @@ export function depositLineFromJson(value: unknown): DepositLine {
     kg: jsonDouble(m.kg),
   };
 }
+
+export type DepositLine = PricedLine;
+export const depositLineFromJson = pricedLineFromJson;
 
 export interface Deposit {
   readonly id: number;
@@ -310,22 +314,8 @@ export function stockSummaryFromJson(value: unknown): StockSummary {
   };
 }
 
-export interface SaleLine {
-  readonly price: number;
-  readonly amount: number;
-  readonly name: string;
-  readonly kg: number;
-}
-
-export function saleLineFromJson(value: unknown): SaleLine {
-  const m = asJsonMap(value);
-  return {
-    price: jsonInt(m.price),
-    amount: jsonInt(m.amount),
-    name: jsonString(m.name),
-    kg: jsonDouble(m.kg),
-  };
-}
+export type SaleLine = PricedLine;
+export const saleLineFromJson = pricedLineFromJson;
 
 export interface Sale {
   readonly id: number;
