@@ -69,6 +69,9 @@ export function FitText({ children, style }: { children: string; style: CSSPrope
   );
 }
 
+/** A label kept to one line, cut with an ellipsis. */
+const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
 export interface MetricTileProps {
   label: string;
   value: string;
@@ -102,9 +105,7 @@ export function MetricTile({ label, value, icon: Icon, color }: MetricTileProps)
           width: '100%',
           fontSize: 11.5,
           color: roles.onSurfaceVariant,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
+          ...oneLine,
         }}
       >
         {label}
@@ -144,9 +145,7 @@ export function KpiTile({ label, value, change, sparkline, icon: Icon, color, on
             fontSize: 12.5,
             fontWeight: 600,
             color: roles.onSurfaceVariant,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
+            ...oneLine,
           }}
         >
           {label}
@@ -451,9 +450,7 @@ export function DonutChart({ entries, caption, value }: DonutChartProps) {
                 flex: 1,
                 minWidth: 0,
                 fontSize: 12.5,
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
+                ...oneLine,
               }}
             >
               {e.label}
