@@ -4,14 +4,11 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
-import { useNavigate } from 'react-router';
 import { PageScaffold } from '../../app/page-scaffold';
 import { useServices } from '../../app/services';
 import { showSnack } from '../../components/snack';
-import { useMounted } from '../../components/screen-state';
 import { tr } from '../../core';
-import { apiErrorMessage } from '../../data/api-error';
-import { iconAdornment } from './edit-profile-screen';
+import { iconAdornment, useSendThenBack } from './account-form';
 
 export const MIN_PASSWORD_LENGTH = 6;
 
@@ -27,12 +24,10 @@ export function passwordChangeProblem(newPassword: string, repeat: string): stri
 
 export function ChangePasswordScreen() {
   const services = useServices();
-  const navigate = useNavigate();
-  const mounted = useMounted();
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [repeat, setRepeat] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, send } = useSendThenBack();
 
   async function submit() {
     const problem = passwordChangeProblem(next, repeat);
@@ -40,16 +35,7 @@ export function ChangePasswordScreen() {
       showSnack(problem, { error: true });
       return;
     }
-    setBusy(true);
-    try {
-      await services.authRepository.changePassword(current, next);
-      showSnack(tr('Password changed'));
-      if (mounted()) void navigate(-1);
-    } catch (error) {
-      showSnack(apiErrorMessage(error), { error: true });
-    } finally {
-      if (mounted()) setBusy(false);
-    }
+    await send(() => services.authRepository.changePassword(current, next), tr('Password changed'));
   }
 
   return (

@@ -3,44 +3,27 @@ import MailOutlined from '@mui/icons-material/MailOutlined';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { useState, type ReactNode } from 'react';
-import { useNavigate } from 'react-router';
+import { useState } from 'react';
 import { PageScaffold } from '../../app/page-scaffold';
 import { useServices } from '../../app/services';
-import { showSnack } from '../../components/snack';
-import { useMounted } from '../../components/screen-state';
 import { tr } from '../../core';
-import { apiErrorMessage } from '../../data/api-error';
-
-export function iconAdornment(icon: ReactNode) {
-  return { input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> } };
-}
+import { iconAdornment, useSendThenBack } from './account-form';
 
 /** The own name, phone and e-mail; the fields start from the session's user once and keep what is typed. */
 export function EditProfileScreen() {
   const services = useServices();
-  const navigate = useNavigate();
-  const mounted = useMounted();
   const [start] = useState(() => services.session.state.user);
   const [fullName, setFullName] = useState(start?.fullName ?? '');
   const [phone, setPhone] = useState(start?.phone ?? '');
   const [email, setEmail] = useState(start?.email ?? '');
-  const [busy, setBusy] = useState(false);
+  const { busy, send } = useSendThenBack();
 
-  async function save() {
-    setBusy(true);
-    try {
+  function save() {
+    return send(async () => {
       const user = await services.authRepository.updateProfile(fullName.trim(), phone.trim(), email.trim());
       services.session.setUser(user);
-      showSnack(tr('Profile saved'));
-      if (mounted()) void navigate(-1);
-    } catch (error) {
-      showSnack(apiErrorMessage(error), { error: true });
-    } finally {
-      if (mounted()) setBusy(false);
-    }
+    }, tr('Profile saved'));
   }
 
   return (
