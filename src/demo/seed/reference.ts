@@ -3,7 +3,7 @@
  * points, the vehicles, the buyers and the forty members. Every random value is drawn from the store's
  * generator, so a language's reference data has the same ids, user names and member numbers on every host.
  */
-import { freeReferralCode, hashPassword } from '../handlers/auth';
+import { freeReferralCode, newUserRecord } from '../handlers/auth';
 import { divRoundHalfAway } from '../money';
 import type { CategoryRecord, MaterialGroup, MemberRecord, Role, UserRecord } from '../model';
 import { nextId, type DemoBackend } from '../store';
@@ -159,20 +159,15 @@ function contactPhone(store: DemoBackend, profile: DemoLocaleProfile): string {
 export function seedUser(store: DemoBackend, username: string, fullName: string, role: Role): UserRecord {
   const profile = localeProfile(store);
   const domain = profile.email.slice(profile.email.indexOf('@') + 1);
-  const user: UserRecord = {
-    id: nextId(store.users),
+  const user = newUserRecord(store, {
     username,
     email: `${username}@${domain}`,
-    password_hash: hashPassword(DEMO_SAMPLE_PASSWORD),
+    password: DEMO_SAMPLE_PASSWORD,
     full_name: fullName,
     phone: seedPhone(store),
     role,
     is_active: true,
-    photo_url: null,
-    twofa_enabled: false,
-    deletion_requested: false,
-    reset_code_hash: '',
-  };
+  });
   store.users.push(user);
   return user;
 }
