@@ -2,10 +2,11 @@
  * One plausible request for every route of the table, sent as a sample account that the route admits, on a
  * freshly seeded store. The route-coverage test and the benchmark share them.
  */
-import type { DemoBackendHost } from '../host';
+import { handleDemoRequest, type DemoBackendHost } from '../host';
 import { dateText, todayLocal } from '../handlers/pickups';
 import { stockByCategory } from '../handlers/stock';
-import type { DemoBackend } from '../store';
+import type { JsonValue } from '../json';
+import type { DemoBackend, LanguageCode } from '../store';
 import { DEMO_ONE_TIME_CODE, DEMO_SAMPLE_PASSWORD } from './sample-settings';
 
 /** The route groups of the table, in its order. */
@@ -33,6 +34,24 @@ export function sampleAuthorization(
   const user = store.users.find((u) => u.username === username);
   if (!user) throw new Error(`no sample account ${username}`);
   return `Bearer ${host.tokens.issue(user.id, user.username, 'a')}`;
+}
+
+/** Sends the sample to the request entry in the language, with the "Authorization" value given. */
+export function sendSample(
+  host: DemoBackendHost,
+  language: LanguageCode,
+  sample: RouteSample,
+  authorization: string | null,
+): Promise<JsonValue> {
+  return handleDemoRequest(
+    host,
+    sample.method,
+    `/api/v1${sample.path}`,
+    sample.query ?? {},
+    sample.body ?? null,
+    authorization,
+    language,
+  );
 }
 
 /** The samples on a seeded store; some values (today's date, tokens of the member) are read from it. */

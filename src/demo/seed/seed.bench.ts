@@ -5,9 +5,15 @@
  */
 import { afterAll, bench, describe } from 'vitest';
 import { DemoError } from '../errors';
-import { DemoBackendHost, handleDemoRequest } from '../host';
+import { DemoBackendHost } from '../host';
 import type { LanguageCode } from '../store';
-import { routeSamples, sampleAuthorization, type RouteGroup, type RouteSample } from './route-samples';
+import {
+  routeSamples,
+  sampleAuthorization,
+  sendSample,
+  type RouteGroup,
+  type RouteSample,
+} from './route-samples';
 
 const LANGUAGES: readonly LanguageCode[] = ['en', 'id'];
 const GROUPS: readonly RouteGroup[] = ['account', 'member', 'counter', 'operations', 'catalogue'];
@@ -34,15 +40,7 @@ async function answer(
   auth: string | null,
 ) {
   try {
-    await handleDemoRequest(
-      host,
-      sample.method,
-      `/api/v1${sample.path}`,
-      sample.query ?? {},
-      sample.body ?? null,
-      auth,
-      language,
-    );
+    await sendSample(host, language, sample, auth);
   } catch (error) {
     if (!(error instanceof DemoError)) throw error;
   }

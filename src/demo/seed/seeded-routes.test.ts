@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { DemoError } from '../errors';
-import { handleDemoRequest } from '../host';
 import { buildDemoRoutes } from '../routes';
 import type { LanguageCode } from '../store';
 import { seededHost } from '../test-support';
-import { routeSamples, sampleAuthorization, type RouteSample } from './route-samples';
+import { routeSamples, sampleAuthorization, sendSample, type RouteSample } from './route-samples';
 
 /** The status of one sample request on a fresh seeded host: 200, the refusal's status, or 500 for a crash. */
 async function answerStatus(language: LanguageCode, pick: (samples: RouteSample[]) => RouteSample) {
@@ -12,15 +11,7 @@ async function answerStatus(language: LanguageCode, pick: (samples: RouteSample[
   const store = host.currentStore(language);
   const sample = pick(routeSamples(host, store));
   try {
-    await handleDemoRequest(
-      host,
-      sample.method,
-      `/api/v1${sample.path}`,
-      sample.query ?? {},
-      sample.body ?? null,
-      sampleAuthorization(host, store, sample.as),
-      language,
-    );
+    await sendSample(host, language, sample, sampleAuthorization(host, store, sample.as));
     return { status: 200, message: '' };
   } catch (error) {
     if (error instanceof DemoError) return { status: error.status, message: error.message };
