@@ -177,7 +177,7 @@ describe.skipIf(!hasBrowser).each(['en', 'id'] as const)('signing in (%s)', (lan
     // the switch moves once the service has answered
     await page.getByRole('switch', { name: t(lang, 'Two-factor sign-in') }).click();
     await page.getByText(t(lang, 'Two-factor sign-in is on'), { exact: true }).waitFor();
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: /^(Back|Kembali)$/ }).click();
     await at(page, '/home');
     await signOut(page, lang);
 
@@ -269,7 +269,7 @@ describe.skipIf(!hasBrowser).each(['en', 'id'] as const)('signing in (%s)', (lan
     await page.waitForTimeout(400);
     await screenshot(page, `settings-dark-${lang}`);
     expect(await page.evaluate(() => localStorage.getItem('wb.theme'))).toBe('"dark"');
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: /^(Back|Kembali)$/ }).click();
     await at(page, '/home');
     await page.getByText(t(lang, 'About and contact'), { exact: true }).click();
     await at(page, '/about');

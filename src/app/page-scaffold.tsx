@@ -6,6 +6,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
+import { tr } from '../core';
 import { RIBBON_CLEARANCE } from './demo-banner';
 
 /** Whether the browser's history has an entry of this app before the current one. */
@@ -35,7 +36,12 @@ export function PageScaffold({ title, actions, children }: PageScaffoldProps) {
       <AppBar position="static">
         <Toolbar sx={{ pr: `${RIBBON_CLEARANCE}px` }}>
           {back && (
-            <IconButton edge="start" color="inherit" aria-label="back" onClick={() => void navigate(-1)}>
+            <IconButton
+              edge="start"
+              color="inherit"
+              aria-label={tr('Back')}
+              onClick={() => void navigate(-1)}
+            >
               <ArrowBackOutlined />
             </IconButton>
           )}

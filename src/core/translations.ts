@@ -490,6 +490,7 @@ export const TRANSLATIONS: ReadonlyMap<string, string> = new Map<string, string>
   ['Overview', 'Ringkasan'],
   ['Page not found', 'Halaman tidak ditemukan'],
   ['Not available yet', 'Belum tersedia'],
+  ['Back', 'Kembali'],
   ['Page saved', 'Halaman disimpan'],
   ['Pages', 'Halaman'],
   ['Paid', 'Dibayar'],

@@ -6,6 +6,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
+import { tr } from '../../core';
 
 /** Whether the browser's history has an entry of this app before the current one. */
 function canGoBack(): boolean {
@@ -30,7 +31,7 @@ export function TitledPage({ title, onBack, children }: TitledPageProps) {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <AppBar position="static">
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="back" onClick={back}>
+          <IconButton edge="start" color="inherit" aria-label={tr('Back')} onClick={back}>
             <ArrowBackOutlined />
           </IconButton>
           <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, ml: 1 }}>

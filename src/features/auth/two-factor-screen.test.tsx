@@ -64,7 +64,7 @@ describe('two-factor code page', () => {
   it('goes back to the sign-in page, not to the page before, and keeps the challenge', async () => {
     const services = await pendingChallenge();
     const { router } = renderScreen(<TwoFactorScreen />, { path: '/2fa', services, from: '/register' });
-    fireEvent.click(screen.getByRole('button', { name: 'back' }));
+    fireEvent.click(screen.getByRole('button', { name: /^(Back|Kembali)$/ }));
     expect(await landedAt()).toBe('/login');
     expect(router.state.historyAction).toBe('REPLACE');
     expect(services.session.state.twoFactorChallenge).not.toBeNull();
