@@ -3,12 +3,14 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { DemoBackendHost } from '../../demo';
 import { MemorySecureStore } from '../../platform';
 import { ApiClient } from '../api-client';
-import { issueTokens, recordingTransport } from '../test-support';
+import { issueTokens, recordingTransport, sentTo } from '../test-support';
 import { TokenStore } from '../token-store';
 import { AdminConfigRepository } from './admin-config';
 import { AdminOpsRepository } from './admin-ops';
+import { builtInProfile } from '../business-profile';
 import { AuthRepository } from './auth';
 import { CatalogueRepository } from './catalogue';
+import { ContentRepository } from './content';
 import { FieldOpsRepository } from './field-ops';
 import { MemberRepository } from './member';
 import { SupportRepository } from './support';
@@ -39,6 +41,7 @@ function repositories(api: ApiClient) {
   return {
     auth: new AuthRepository(api),
     catalogue: new CatalogueRepository(api),
+    content: new ContentRepository(api),
     member: new MemberRepository(api),
     support: new SupportRepository(api),
     field: new FieldOpsRepository(api),
@@ -495,6 +498,23 @@ const requests: [string, (r: Repos) => Promise<unknown>, string, string, unknown
     { enabled: true },
   ],
   ['auth.requestDeletion', (r) => r.auth.requestDeletion(), 'DELETE', '/me', undefined, undefined],
+  ['content.templates', (r) => r.content.templates(), 'GET', '/admin/templates', undefined, undefined],
+  [
+    'content.saveTemplate',
+    (r) => r.content.saveTemplate('deposit_credited', 'Hi {name}', { push: true, email: false, wa: true }),
+    'PUT',
+    '/admin/templates/deposit_credited',
+    undefined,
+    { text: 'Hi {name}', channels: { push: true, email: false, wa: true } },
+  ],
+  [
+    'content.saveCmsPage',
+    (r) => r.content.saveCmsPage('terms', 'Terms', 'Be kind.'),
+    'PUT',
+    '/admin/cms/terms',
+    undefined,
+    { title: 'Terms', body: 'Be kind.' },
+  ],
 ];
 
 describe('the repositories send', () => {
@@ -535,6 +555,30 @@ describe('the repositories read', () => {
     ['bulkPriceChange of a list answer', (r: Repos) => r.config.bulkPriceChange('all', 1), [1], 0],
   ])('a count: %s', async (_name, call, answer, expected) => {
     expect(await call(repositories(cannedClient(answer).api))).toBe(expected);
+  });
+
+  it('a content page and the template list, with defaults for a wrong shape', async () => {
+    const page = cannedClient({ key: 'faq', title: 'FAQ', body: 'Ask us.' });
+    expect(await repositories(page.api).content.cmsPage('faq')).toEqual({ title: 'FAQ', body: 'Ask us.' });
+    expect(await repositories(cannedClient([1]).api).content.cmsPage('faq')).toEqual({ title: '', body: '' });
+    const templates = cannedClient([{ key: 'a', channels: { push: true } }, 'junk']);
+    expect(await repositories(templates.api).content.templates()).toEqual([
+      { key: 'a', channels: { push: true } },
+      {},
+    ]);
+  });
+
+  it('the new logo address, sending the image as the form part `file`', async () => {
+    const { api, sent } = cannedClient({ logo_url: '/logo.png' });
+    const blob = new Blob(['png'], { type: 'image/png' });
+    expect(await repositories(api).content.uploadLogo({ blob, name: 'logo.png' })).toBe('/logo.png');
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ method: 'POST', url: '/admin/business-profile/logo' });
+    const form = sent[0].body as FormData;
+    expect(form).toBeInstanceOf(FormData);
+    expect([...form.keys()]).toEqual(['file']);
+    expect((form.get('file') as File).name).toBe('logo.png');
+    expect(await repositories(cannedClient([]).api).content.uploadLogo({ blob, name: 'x.png' })).toBe('');
   });
 
   it('the rules as real numbers, whatever their JSON form', async () => {
@@ -674,5 +718,19 @@ describe('the repositories against the in-app service', () => {
     const [someone] = await repos.field.searchMembers('');
     const found = await repos.field.memberByNumber(someone.number);
     expect(found.id).toBe(someone.id);
+  });
+
+  it('saves a content page that members then read without a token, and the profile as edited', async () => {
+    const { repos, sent } = await signedInAs('admin');
+    await repos.content.saveCmsPage('terms', 'House rules', 'Sort first.');
+    expect(await repos.content.cmsPage('terms')).toEqual({ title: 'House rules', body: 'Sort first.' });
+    expect(sentTo(sent, 'GET', '/cms/terms').map((r) => r.authorization)).toEqual([null]);
+    expect(sentTo(sent, 'PUT', '/admin/cms/terms')[0].authorization).toMatch(/^Bearer /);
+
+    const edited = { ...builtInProfile('en'), tagline: 'Sort, weigh, earn' };
+    expect((await repos.content.updateBusinessProfile(edited)).tagline).toBe('Sort, weigh, earn');
+    expect((await repos.content.businessProfile()).tagline).toBe('Sort, weigh, earn');
+    const [first] = await repos.content.templates();
+    expect(typeof first.key).toBe('string');
   });
 });
