@@ -34,6 +34,15 @@ describe('the route table', () => {
     await waitFor(async () => expect(await pageTitle()).toBe(title));
   });
 
+  it.each([
+    ['/account/password/', 'Change password'],
+    ['/deposits/12//', 'Receipt'],
+  ])('%s opens the page without its trailing "/": %s', async (path, title) => {
+    const { router } = await renderApp({ signedInAs: 'member', entries: [path] });
+    await waitFor(async () => expect(await pageTitle()).toBe(title));
+    expect(router.state.location.pathname).toBe(path.replace(/\/+$/, ''));
+  });
+
   it('shows the whole location on the page of no route', async () => {
     await renderApp({ signedInAs: 'member', entries: ['/nowhere?x=1'] });
     expect(await screen.findByText('/nowhere?x=1')).toBeVisible();

@@ -151,6 +151,10 @@ export function createAppRouter(services: AppServices, options: AppRouterOptions
 
   const loader = ({ request }: LoaderFunctionArgs): null => {
     const url = new URL(request.url);
+    // "/dashboard/" is the page "/dashboard": the route table and the view roots know paths without it
+    if (url.pathname.length > 1 && url.pathname.endsWith('/')) {
+      throw replace(`${url.pathname.replace(/\/+$/, '') || '/'}${url.search}`);
+    }
     const session = services.session.state;
     const target = routeRedirect(
       { path: url.pathname },
