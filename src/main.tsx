@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/app-root';
-import { AppServicesProvider } from './app/services';
+import { AppServicesProvider } from './data/services-context';
 import { createAppServices } from './data/services';
 import { WebKeyValueStore } from './platform';
 

@@ -15,7 +15,7 @@ import {
 } from '../data/business-profile';
 import { DemoBanner } from './demo-banner';
 import { appRouterProvider, type AppRouter } from './router';
-import { useServices, useSettings } from './services';
+import { useServices, useSettings } from '../data/services-context';
 import {
   DEFAULT_ACCENT_COLOR as ACCENT_FALLBACK,
   DEFAULT_BRAND_COLOR as BRAND_FALLBACK,

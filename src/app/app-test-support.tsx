@@ -7,7 +7,7 @@ import { DEMO_SAMPLE_PASSWORD, issueTokens } from '../data/test-support';
 import { MemoryKeyValueStore, type StoredValue } from '../platform';
 import { AppRoot } from './app-root';
 import { createAppRouter, type AppRouter, type AppRouterHandle } from './router';
-import { AppServicesProvider } from './services';
+import { AppServicesProvider } from '../data/services-context';
 
 export interface RenderAppOptions {
   /** The router's history; its first entry is where the app starts. "/splash" unless given. */

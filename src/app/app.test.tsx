@@ -4,7 +4,7 @@ import { notificationsProvider } from '../data/holders/member';
 import { memberFromJson, pickupFromJson } from '../data/records';
 import { fakeScreen, renderApp } from './app-test-support';
 import { navigateWithExtra } from './navigation';
-import { selectedViewProvider } from './selected-view';
+import { selectedViewProvider } from '../data/selected-view';
 
 afterEach(() => {
   // jsdom has no matchMedia of its own

@@ -4,8 +4,6 @@ import { tr } from '../core';
 
 export const STRIP_COLOR = '#263238';
 export const RIBBON_COLOR = '#C62828';
-/** How far the buttons at the end of a title bar keep from the edge, so the ribbon hides none of them. */
-export const RIBBON_CLEARANCE = 44;
 
 /** Below this many pixels of difference, the visual viewport counts as the layout viewport. */
 const KEYBOARD_MIN_HEIGHT = 80;

@@ -1,6 +1,6 @@
 import { useLocation } from 'react-router';
 import { tr } from '../core';
-import { CentredText, PageScaffold } from './page-scaffold';
+import { CentredText, PageScaffold } from '../components/page-scaffold';
 
 /** The page of a location that no route matches: its full location, centred. */
 export function PageNotFoundScreen() {

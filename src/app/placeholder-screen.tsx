@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { tr } from '../core';
-import { CentredText, PageScaffold } from './page-scaffold';
+import { CentredText, PageScaffold } from '../components/page-scaffold';
 
 /** A page with the screen's title and the note that it is not available yet. */
 export function PlaceholderPage({ title }: { title: string }) {

@@ -17,9 +17,9 @@ import { extraOf } from './navigation';
 import { PageNotFoundScreen } from './page-not-found';
 import { SPLASH_PATH, routeRedirect, viewRoots } from './redirect';
 import { appRoutes, shellScreens, type ScreenBuilder } from './routes';
-import { selectedViewProvider } from './selected-view';
+import { selectedViewProvider } from '../data/selected-view';
 import { SplashScreen } from './splash-screen';
-import { useLanguageCode, useSession } from './services';
+import { useLanguageCode, useSession } from '../data/services-context';
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
 

@@ -2,7 +2,7 @@ import { lazy, type ComponentType, type LazyExoticComponent, type ReactNode } fr
 import { tr } from '../core';
 import type { AppView } from '../data/app-user';
 import type { NavigationExtra } from './navigation';
-import { CentredText, PageScaffold } from './page-scaffold';
+import { CentredText, PageScaffold } from '../components/page-scaffold';
 import { PortalPlaceholderBody, PortalPlaceholderPage, type PortalScreen } from './portal-placeholders';
 import { SplashScreen } from './splash-screen';
 

@@ -1,7 +1,7 @@
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { AppServicesProvider } from '../app/services';
+import { AppServicesProvider } from '../data/services-context';
 import { apiOrigin } from '../data/api-client';
 import { builtInProfile, businessProfileProvider } from '../data/business-profile';
 import { createTestServices } from '../data/services';

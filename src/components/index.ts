@@ -92,7 +92,9 @@ export {
   type MapStop,
   type RouteMapProps,
 } from './route-map';
-export { screenStart, useMounted } from './screen-state';
+export { screenStart } from './screen-state';
+export { useAction, type Action, type ActionOptions } from './use-action';
+export { CentredText, PageScaffold, RIBBON_CLEARANCE, canGoBack, type PageScaffoldProps } from './page-scaffold';
 export { cubicBezier, easeOut, easeOutCubic, useElementSize, useTween, type Easing } from './tween';
 export {
   WeightsEditor,

@@ -2,7 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { render, type RenderResult } from '@testing-library/react';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { MemoryKeyValueStore } from '../platform';
-import { AppServicesProvider } from '../app/services';
+import { AppServicesProvider } from '../data/services-context';
 import { setCurrentLanguage, type AppLanguage } from '../core';
 import { businessProfileProvider, type BusinessProfile } from '../data/business-profile';
 import { createTestServices, type AppServices } from '../data/services';

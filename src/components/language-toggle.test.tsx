@@ -2,7 +2,7 @@ import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { AppServicesProvider } from '../app/services';
+import { AppServicesProvider } from '../data/services-context';
 import { createTestServices } from '../data/services';
 import { MemoryKeyValueStore } from '../platform';
 import { LanguageToggle } from './language-toggle';

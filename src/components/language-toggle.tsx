@@ -1,9 +1,10 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import Box from '@mui/material/Box';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useServices, useLanguageCode } from '../app/services';
+import { useServices, useLanguageCode } from '../data/services-context';
 import type { AppLanguage } from '../core';
-import { APP_LANGUAGES, switchLanguage } from '../data/settings';
+import { APP_LANGUAGES, languageSwitchToast, switchLanguage } from '../data/settings';
+import { showSnack } from './snack';
 
 /** The two language pills, "ID" then "EN", the current one filled and bold. */
 export function LanguageToggle({ onDark = false }: { onDark?: boolean }) {
@@ -14,7 +15,10 @@ export function LanguageToggle({ onDark = false }: { onDark?: boolean }) {
 
   const choose = (language: AppLanguage) => {
     // a failed write shows no toast; the setting has changed all the same
-    switchLanguage(services.settings, language, language === current).catch(() => undefined);
+    switchLanguage(services.settings, language, language === current).then(
+      (switched) => switched && showSnack(languageSwitchToast(language)),
+      () => undefined,
+    );
   };
 
   return (

@@ -1,4 +1,3 @@
-import { useCallback, useEffect, useRef } from 'react';
 import type { AppUser } from '../data/app-user';
 
 /*
@@ -8,18 +7,6 @@ import type { AppUser } from '../data/app-user';
  * are where the app shell's screens start; flags start false, counters and indexes at 0, optional values
  * at null and texts empty unless a screen says otherwise.
  */
-
-/** Whether the component that called it is still mounted: work that ends after it left must not touch it. */
-export function useMounted(): () => boolean {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback(() => mounted.current, []);
-}
 
 export interface LoginScreenState {
   username: string;

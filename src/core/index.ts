@@ -9,8 +9,6 @@ export {
 } from './locale';
 export { tr, type TrParams } from './tr';
 export { DEMO_CODE_HINT, SAMPLE_ACCOUNTS_NOTE, WEIGHTS_EDITOR_MORE } from './translations';
-// the sample accounts' password and one-time code, for the quick sign-in chips and the code screens
-export { DEMO_ONE_TIME_CODE, DEMO_SAMPLE_PASSWORD } from '../demo/seed/sample-settings';
 export { codeLabel, humanizeKey } from './code-labels';
 export { roundHalfAwayFromZero } from './round';
 export {

@@ -3,6 +3,8 @@ import { setCurrentLanguage } from './locale';
 import { tr } from './tr';
 import { DEMO_CODE_HINT, SAMPLE_ACCOUNTS_NOTE, TRANSLATIONS, WEIGHTS_EDITOR_MORE } from './translations';
 
+const SAMPLE_VALUES = { code: '480917', password: 'demo1234' };
+
 afterEach(() => setCurrentLanguage('id'));
 
 describe('tr in Indonesian mode', () => {
@@ -19,7 +21,7 @@ describe('tr in Indonesian mode', () => {
     ['FAQ', 'FAQ'],
   ])('%j gives %j', (key, expected) => {
     setCurrentLanguage('id');
-    expect(tr(key)).toBe(expected);
+    expect(tr(key, SAMPLE_VALUES)).toBe(expected);
   });
 
   it.each([
@@ -56,8 +58,8 @@ describe('tr in English mode', () => {
   it('shows a context-qualified key as its English text alone', () => {
     setCurrentLanguage('en');
     expect(tr(WEIGHTS_EDITOR_MORE)).toBe('More');
-    expect(tr(DEMO_CODE_HINT)).toBe('Demo code: 480917');
-    expect(tr(SAMPLE_ACCOUNTS_NOTE)).toBe('Every sample account signs in with the password demo1234.');
+    expect(tr(DEMO_CODE_HINT, SAMPLE_VALUES)).toBe('Demo code: 480917');
+    expect(tr(SAMPLE_ACCOUNTS_NOTE, SAMPLE_VALUES)).toBe('Every sample account signs in with the password demo1234.');
   });
 
   it('shows the English text of a context-qualified key that misses in Indonesian mode', () => {

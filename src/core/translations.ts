@@ -1,16 +1,13 @@
-// the sample data's own settings (a standalone module), so the texts follow any build-time override
-import { DEMO_ONE_TIME_CODE, DEMO_SAMPLE_PASSWORD } from '../demo/seed/sample-settings';
-
 /**
  * Every English text of the interface with its Indonesian text. A key is the exact English text as the caller
  * writes it (case, punctuation and `{name}` placeholders included); `tr` looks it up in Indonesian mode.
  */
 
-/** The hint line of the two-factor and password-reset screens; pass it to `tr` as it is. */
-export const DEMO_CODE_HINT = `Demo code: ${DEMO_ONE_TIME_CODE}`;
+/** The hint line of the two-factor and password-reset screens, with `{code}` the sample one-time code. */
+export const DEMO_CODE_HINT = 'Demo code: {code}';
 
-/** The note under the quick sign-in chips that tells the password of the sample accounts. */
-export const SAMPLE_ACCOUNTS_NOTE = `Every sample account signs in with the password ${DEMO_SAMPLE_PASSWORD}.`;
+/** The note under the quick sign-in chips, with `{password}` the password of the sample accounts. */
+export const SAMPLE_ACCOUNTS_NOTE = 'Every sample account signs in with the password {password}.';
 
 /**
  * Separates a context from the visible English text in a key, so one English word can have two Indonesian
@@ -205,7 +202,7 @@ export const TRANSLATIONS: ReadonlyMap<string, string> = new Map<string, string>
   ['Deletion requested', 'Penghapusan diajukan'],
   ['Demo version — sample data, no real payments', 'Versi demo — data contoh, tanpa pembayaran nyata'],
   ['Demo: no real money moves.', 'Demo: tidak ada uang sungguhan yang berpindah.'],
-  [DEMO_CODE_HINT, `Kode demo: ${DEMO_ONE_TIME_CODE}`],
+  [DEMO_CODE_HINT, 'Kode demo: {code}'],
   ['Deposits', 'Setoran'],
   ['Description', 'Deskripsi'],
   ['Destination', 'Tujuan'],
@@ -638,7 +635,7 @@ export const TRANSLATIONS: ReadonlyMap<string, string> = new Map<string, string>
   ['Sale {no} created', 'Penjualan {no} dibuat'],
   ['Sales', 'Penjualan'],
   ['Sales revenue', 'Pendapatan penjualan'],
-  [SAMPLE_ACCOUNTS_NOTE, `Semua akun contoh masuk dengan kata sandi ${DEMO_SAMPLE_PASSWORD}.`],
+  [SAMPLE_ACCOUNTS_NOTE, 'Semua akun contoh masuk dengan kata sandi {password}.'],
   ['Save', 'Simpan'],
   ['Save 60 kg of CO2', 'Hemat 60 kg CO2'],
   ['Save profile', 'Simpan profil'],

@@ -1,5 +1,4 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { showSnack } from '../components/snack';
 import type { AppLanguage } from '../core';
 import { pushDemoLanguage, type DemoBackendHost } from '../demo';
 import type { KeyValueStore } from '../platform';
@@ -106,15 +105,15 @@ export function languageSwitchToast(language: AppLanguage): string {
 }
 
 /**
- * The action of the language pills: nothing for the current language; otherwise the switch, then a toast
- * that names the new mode. A failed write fails the promise and shows no toast.
+ * The action of the language pills: nothing for the current language; otherwise the switch. Resolves true
+ * once it switched, so the caller can announce the new mode; a failed write fails the promise.
  */
 export async function switchLanguage(
   settings: SettingsNotifier,
   language: AppLanguage,
   isCurrent: boolean,
-): Promise<void> {
-  if (isCurrent) return;
+): Promise<boolean> {
+  if (isCurrent) return false;
   await settings.setLanguage(language);
-  showSnack(languageSwitchToast(language));
+  return true;
 }

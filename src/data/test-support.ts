@@ -1,7 +1,7 @@
 /** Helpers for the data layer's tests: a transport that records what it sends, and sample accounts. */
 import { AxiosHeaders, type AxiosAdapter } from 'axios';
 import { DemoBackendHost, DemoHttpAdapter } from '../demo';
-import { DEMO_ONE_TIME_CODE, DEMO_SAMPLE_PASSWORD } from '../demo/seed/sample-settings';
+import { DEMO_ONE_TIME_CODE, DEMO_SAMPLE_PASSWORD } from './sample-accounts';
 
 export { DEMO_ONE_TIME_CODE, DEMO_SAMPLE_PASSWORD };
 

@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { MemoryRouter } from 'react-router';
-import { AppServicesProvider, useLanguageCode } from '../app/services';
+import { AppServicesProvider, useLanguageCode } from '../data/services-context';
 import { AppSheetHost, ConfirmHost, SnackHost } from '../components';
 import type { AppLanguage } from '../core';
 import { businessProfileProvider } from '../data/business-profile';

@@ -25,9 +25,9 @@ import { useAppTitle } from '../../data/business-profile';
 import { useHolder } from '../../data/holders/holder';
 import { notificationsProvider } from '../../data/holders/member';
 import { viewPath } from '../redirect';
-import { setSelectedView } from '../selected-view';
-import { useLanguageCode, useServices, useSession } from '../services';
-import { RIBBON_CLEARANCE } from '../demo-banner';
+import { setSelectedView } from '../../data/selected-view';
+import { useLanguageCode, useServices, useSession } from '../../data/services-context';
+import { RIBBON_CLEARANCE } from '../../components/page-scaffold';
 import { navigationIndicator } from '../theme';
 import { viewIcon, viewLabel } from './view-label';
 

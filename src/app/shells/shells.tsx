@@ -30,7 +30,7 @@ import { tr } from '../../core';
 import { AccountMenu } from '../../features/account/account-menu';
 import { StaffAccountMenu } from '../../features/account/staff-account-menu';
 import { PortalPlaceholderBody, type PortalScreen } from '../portal-placeholders';
-import { FirstRunTour } from '../tour';
+import { FirstRunTour } from '../../components/tour';
 import { RoleShell, type ShellTab } from './role-shell';
 
 function tab(

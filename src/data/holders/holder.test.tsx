@@ -1,11 +1,11 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
-import { AppServicesProvider } from '../../app/services';
+import { AppServicesProvider } from '../services-context';
 import { asJsonMap, jsonString, tr } from '../../core';
 import { createTestServices } from '../services';
 import { switchLanguage } from '../settings';
-import { holder, holderFamily, markStale, useHolder } from './holder';
+import { holder, holderFamily, markStaleIn, useHolder } from './holder';
 
 function setup() {
   const calls: string[] = [];
@@ -56,9 +56,9 @@ describe('data holders in the view tree', () => {
   });
 
   it('fetch again when marked stale', async () => {
-    const { calls, currencyProvider } = setup();
+    const { services, calls, currencyProvider } = setup();
     await screen.findByText('Batal IDR');
-    act(() => markStale(currencyProvider));
+    await act(() => markStaleIn(services.queryClient, currencyProvider));
     await waitFor(() => expect(calls).toEqual(['id', 'id']));
   });
 });

@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import {
   queryOptions,
   useQuery,
@@ -6,10 +7,9 @@ import {
   type UseQueryOptions,
   type UseQueryResult,
 } from '@tanstack/react-query';
-import { useServices, useSessionUserId, useLanguageCode } from '../../app/services';
+import { useServices, useSessionUserId, useLanguageCode } from '../services-context';
 import type { AppLanguage } from '../../core';
 import type { AppServices } from '../services';
-import { activeQueryClient } from './active-client';
 
 /**
  * A data holder is a factory of query options. Its key starts with the language code and the signed-in
@@ -121,10 +121,13 @@ export async function markStaleIn(client: QueryClient, ...targets: StaleTarget[]
   });
 }
 
-/** Marks holders stale in the app that is mounted now; a holder family marks every member. */
-export function markStale(...targets: StaleTarget[]): void {
-  const client = activeQueryClient();
-  if (client) void markStaleIn(client, ...targets);
+/**
+ * Marks holders stale in the app around the caller (a pull to refresh, "Try again"); a holder family marks
+ * every member. Returns at once.
+ */
+export function useMarkStale(): (...targets: StaleTarget[]) => void {
+  const client = useServices().queryClient;
+  return useCallback((...targets: StaleTarget[]) => void markStaleIn(client, ...targets), [client]);
 }
 
 /** Drops every cached value that belongs to a user; public data stays. */

@@ -1,5 +1,5 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { holder, holderFamily, markStale, markStaleIn, type StaleTarget } from './holder';
+import { holder, holderFamily, markStaleIn, type StaleTarget } from './holder';
 
 /*
  * The data holders of the member's own data and of the public reads. Each is keyed by the language and the
@@ -62,7 +62,6 @@ export const MEMBER_DATA: readonly StaleTarget[] = [
  * Marks all of the member's own data stale; watched holders fetch again at once. Single records, the
  * referral data, the tickets and the public reads are left alone. Returns at once.
  */
-export function refreshMemberData(client?: QueryClient): void {
-  if (client) void markStaleIn(client, ...MEMBER_DATA);
-  else markStale(...MEMBER_DATA);
+export function refreshMemberData(client: QueryClient): void {
+  void markStaleIn(client, ...MEMBER_DATA);
 }

@@ -14,7 +14,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
-import { useServices } from '../../app/services';
+import { useServices } from '../../data/services-context';
 import { AppLogo } from '../../components/app-logo';
 import { ListRow } from '../../components/cards';
 import { colourRoles } from '../../components/kit-colors';
@@ -25,7 +25,7 @@ import {
   useBusinessProfile,
   type BusinessProfile,
 } from '../../data/business-profile';
-import { PageScaffold } from '../../app/page-scaffold';
+import { PageScaffold } from '../../components/page-scaffold';
 import { chatLink, openLinkOrToast, phoneLink } from './external-links';
 
 export const APP_VERSION = '1.0.0';

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderApp } from '../../app/app-test-support';
-import { selectedViewProvider } from '../../app/selected-view';
+import { selectedViewProvider } from '../../data/selected-view';
 import { AppUser } from '../../data/app-user';
 import { passwordChangeProblem } from './change-password-screen';
 

@@ -4,11 +4,13 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
-import { PageScaffold } from '../../app/page-scaffold';
-import { useServices } from '../../app/services';
+import { useNavigate } from 'react-router';
+import { PageScaffold } from '../../components/page-scaffold';
+import { useServices } from '../../data/services-context';
 import { showSnack } from '../../components/snack';
 import { tr } from '../../core';
-import { iconAdornment, useSendThenBack } from './account-form';
+import { useAction } from '../../components/use-action';
+import { iconAdornment } from './account-form';
 
 export const MIN_PASSWORD_LENGTH = 6;
 
@@ -27,15 +29,19 @@ export function ChangePasswordScreen() {
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [repeat, setRepeat] = useState('');
-  const { busy, send } = useSendThenBack();
+  const navigate = useNavigate();
+  const { busy, run } = useAction();
 
-  async function submit() {
+  function submit() {
     const problem = passwordChangeProblem(next, repeat);
     if (problem !== null) {
       showSnack(problem, { error: true });
       return;
     }
-    await send(() => services.authRepository.changePassword(current, next), tr('Password changed'));
+    run(() => services.authRepository.changePassword(current, next), {
+      done: tr('Password changed'),
+      whileShown: () => void navigate(-1),
+    });
   }
 
   return (
@@ -65,7 +71,7 @@ export function ChangePasswordScreen() {
           onChange={(e) => setRepeat(e.target.value)}
           slotProps={iconAdornment(<LockResetOutlined />)}
         />
-        <Button variant="contained" disabled={busy} onClick={() => void submit()}>
+        <Button variant="contained" disabled={busy} onClick={submit}>
           {tr('Change password')}
         </Button>
       </Box>

@@ -1,4 +1,4 @@
-import { setSelectedView } from '../../app/selected-view';
+import { setSelectedView } from '../../data/selected-view';
 import { confirmAction } from '../../components/confirm';
 import { tr } from '../../core';
 import type { AppServices } from '../../data/services';

@@ -5,10 +5,12 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
-import { PageScaffold } from '../../app/page-scaffold';
-import { useServices } from '../../app/services';
+import { useNavigate } from 'react-router';
+import { PageScaffold } from '../../components/page-scaffold';
+import { useServices } from '../../data/services-context';
 import { tr } from '../../core';
-import { iconAdornment, useSendThenBack } from './account-form';
+import { useAction } from '../../components/use-action';
+import { iconAdornment } from './account-form';
 
 /** The own name, phone and e-mail; the fields start from the session's user once and keep what is typed. */
 export function EditProfileScreen() {
@@ -17,13 +19,17 @@ export function EditProfileScreen() {
   const [fullName, setFullName] = useState(start?.fullName ?? '');
   const [phone, setPhone] = useState(start?.phone ?? '');
   const [email, setEmail] = useState(start?.email ?? '');
-  const { busy, send } = useSendThenBack();
+  const navigate = useNavigate();
+  const { busy, run } = useAction();
 
   function save() {
-    return send(async () => {
-      const user = await services.authRepository.updateProfile(fullName.trim(), phone.trim(), email.trim());
-      services.session.setUser(user);
-    }, tr('Profile saved'));
+    run(
+      async () => {
+        const user = await services.authRepository.updateProfile(fullName.trim(), phone.trim(), email.trim());
+        services.session.setUser(user);
+      },
+      { done: tr('Profile saved'), whileShown: () => void navigate(-1) },
+    );
   }
 
   return (
@@ -52,7 +58,7 @@ export function EditProfileScreen() {
           value={email}
           onChange={(e) => setEmail(e.target.value)}
         />
-        <Button variant="contained" disabled={busy} onClick={() => void save()}>
+        <Button variant="contained" disabled={busy} onClick={save}>
           {tr('Save')}
         </Button>
       </Box>

@@ -3,7 +3,7 @@ import LogoutOutlined from '@mui/icons-material/LogoutOutlined';
 import Box from '@mui/material/Box';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useNavigate } from 'react-router';
-import { useServices } from '../../app/services';
+import { useServices } from '../../data/services-context';
 import { ListRow } from '../../components/cards';
 import { ERROR_RED } from '../../components/status-color';
 import { tr } from '../../core';

@@ -11,12 +11,12 @@ import ListItemText from '@mui/material/ListItemText';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Typography from '@mui/material/Typography';
-import { useServices, useSettings } from '../../app/services';
-import { tourStepsFor, useGuidedTour } from '../../app/tour';
+import { useServices, useSettings } from '../../data/services-context';
+import { tourStepsFor, useGuidedTour } from '../../components/tour';
 import { LanguageToggle } from '../../components/language-toggle';
 import { tr } from '../../core';
 import { THEME_MODES, type ThemeMode } from '../../data/settings';
-import { PageScaffold } from '../../app/page-scaffold';
+import { PageScaffold } from '../../components/page-scaffold';
 
 function themeModeLabel(mode: ThemeMode): string {
   switch (mode) {

@@ -21,14 +21,14 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useRef, useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
-import { useServices } from '../../app/services';
+import { useServices } from '../../data/services-context';
 import { AppLogo } from '../../components/app-logo';
 import { colourRoles } from '../../components/kit-colors';
 import { LanguageToggle } from '../../components/language-toggle';
-import { screenStart, useMounted } from '../../components/screen-state';
+import { screenStart } from '../../components/screen-state';
+import { useAction } from '../../components/use-action';
 import { SAMPLE_ACCOUNTS_NOTE, tr } from '../../core';
-import { DEMO_SAMPLE_PASSWORD } from '../../demo';
-import { apiErrorMessage } from '../../data/api-error';
+import { DEMO_SAMPLE_PASSWORD } from '../../data/sample-accounts';
 import { useAppTitle, useBusinessProfile } from '../../data/business-profile';
 
 interface QuickAccount {
@@ -56,35 +56,34 @@ export const QUICK_ACCOUNTS: readonly QuickAccount[] = [
 export function LoginScreen() {
   const services = useServices();
   const navigate = useNavigate();
-  const mounted = useMounted();
+  const action = useAction();
   const title = useAppTitle();
   const profile = useBusinessProfile().data;
   const roles = colourRoles(useTheme());
   const [state, setState] = useState(screenStart.login);
   const passwordInput = useRef<HTMLInputElement>(null);
-  const { username, password, busy, passwordHidden, error } = state;
+  const { username, password, passwordHidden, error } = state;
+  const busy = action.busy;
 
-  const submit = async (name?: string, secret?: string) => {
+  const submit = (name?: string, secret?: string) => {
     const user = name ?? username;
     const pass = secret ?? password;
     if (user.trim() === '' || pass === '') {
       setState((s) => ({ ...s, error: tr('Enter your username and password') }));
       return;
     }
-    setState((s) => ({ ...s, busy: true, error: null }));
-    try {
-      const signedIn = await services.session.login(user, pass);
-      if (!signedIn && mounted()) void navigate('/2fa', { replace: true });
-    } catch (failure) {
-      if (mounted()) setState((s) => ({ ...s, error: apiErrorMessage(failure) }));
-    } finally {
-      if (mounted()) setState((s) => ({ ...s, busy: false }));
-    }
+    setState((s) => ({ ...s, error: null }));
+    action.run(() => services.session.login(user, pass), {
+      whileShown: (signedIn) => {
+        if (!signedIn) void navigate('/2fa', { replace: true });
+      },
+      failed: (message) => setState((s) => ({ ...s, error: message })),
+    });
   };
 
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
-    if (!busy) void submit();
+    if (!busy) submit();
   };
 
   const tagline = profile?.tagline ?? '';
@@ -216,14 +215,14 @@ export function LoginScreen() {
                 label={account.label()}
                 variant="outlined"
                 disabled={busy}
-                onClick={() => void submit(account.key, DEMO_SAMPLE_PASSWORD)}
+                onClick={() => submit(account.key, DEMO_SAMPLE_PASSWORD)}
                 data-testid={`quick-${account.key}`}
               />
             );
           })}
         </Box>
         <Typography sx={{ mt: 2, fontSize: 12.5, textAlign: 'center', color: roles.onSurfaceVariant }}>
-          {tr(SAMPLE_ACCOUNTS_NOTE)}
+          {tr(SAMPLE_ACCOUNTS_NOTE, { password: DEMO_SAMPLE_PASSWORD })}
         </Typography>
       </Box>
     </Box>

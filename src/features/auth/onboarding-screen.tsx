@@ -8,11 +8,11 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { useServices } from '../../app/services';
-import { PagerDots } from '../../app/tour';
+import { useServices } from '../../data/services-context';
+import { PagerDots } from '../../components/tour';
 import { LanguageToggle } from '../../components/language-toggle';
 import { colourRoles } from '../../components/kit-colors';
-import { useMounted } from '../../components/screen-state';
+import { useAction } from '../../components/use-action';
 import { easeOut } from '../../components/tween';
 import { tr } from '../../core';
 import { useAppTitle } from '../../data/business-profile';
@@ -80,7 +80,7 @@ function scrollPager(el: HTMLElement, left: number): () => void {
 export function OnboardingScreen() {
   const services = useServices();
   const navigate = useNavigate();
-  const mounted = useMounted();
+  const action = useAction();
   const title = useAppTitle();
   const theme = useTheme();
   const roles = colourRoles(theme);
@@ -92,14 +92,12 @@ export function OnboardingScreen() {
 
   useEffect(() => () => stopMove.current(), []);
 
-  const finishOnboarding = async () => {
-    try {
-      await services.settings.completeOnboarding();
-    } catch {
+  const finishOnboarding = () =>
+    action.run(
       // the flag is set for this run even when it could not be written
-    }
-    if (mounted()) void navigate('/login');
-  };
+      () => services.settings.completeOnboarding().catch(() => undefined),
+      { whileShown: () => void navigate('/login') },
+    );
 
   const onScroll = () => {
     const el = pager.current;

@@ -11,12 +11,11 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { useRef, useState, type FormEvent, type HTMLAttributes, type KeyboardEvent } from 'react';
 import { useNavigate } from 'react-router';
-import { useServices } from '../../app/services';
-import { screenStart, useMounted } from '../../components/screen-state';
-import { showSnack } from '../../components/snack';
+import { useServices } from '../../data/services-context';
+import { screenStart } from '../../components/screen-state';
+import { useAction } from '../../components/use-action';
 import { tr } from '../../core';
-import { apiErrorMessage } from '../../data/api-error';
-import { TitledPage } from './page-bar';
+import { PageScaffold } from '../../components/page-scaffold';
 import {
   trimmedRegistration,
   validateRegistration,
@@ -79,33 +78,32 @@ const FIELDS: readonly FieldSpec[] = [
 export function RegisterScreen() {
   const services = useServices();
   const navigate = useNavigate();
-  const mounted = useMounted();
+  const action = useAction();
   const [state, setState] = useState(screenStart.register);
   const [errors, setErrors] = useState<RegistrationErrors>({});
   const inputs = useRef<(HTMLInputElement | null)[]>([]);
 
-  const submit = async () => {
+  const submit = () => {
     const found = validateRegistration(state);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
     const values = trimmedRegistration(state);
-    setState((s) => ({ ...s, busy: true }));
-    try {
-      await services.authRepository.register(values);
-      // a new account has no two-factor step
-      await services.session.login(values.username, values.password);
-      showSnack(tr('Welcome! Your member account is ready.'));
-      if (mounted()) void navigate('/', { replace: true });
-    } catch (failure) {
-      showSnack(apiErrorMessage(failure), { error: true });
-    } finally {
-      if (mounted()) setState((s) => ({ ...s, busy: false }));
-    }
+    action.run(
+      async () => {
+        await services.authRepository.register(values);
+        // a new account has no two-factor step
+        await services.session.login(values.username, values.password);
+      },
+      {
+        done: tr('Welcome! Your member account is ready.'),
+        whileShown: () => void navigate('/', { replace: true }),
+      },
+    );
   };
 
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
-    if (!state.busy) void submit();
+    if (!action.busy) submit();
   };
 
   const nextOnEnter = (index: number) => (event: KeyboardEvent) => {
@@ -115,7 +113,7 @@ export function RegisterScreen() {
   };
 
   return (
-    <TitledPage title={tr('Create account')}>
+    <PageScaffold narrow backTo="/login" title={tr('Create account')}>
       <Box
         component="form"
         noValidate
@@ -160,12 +158,12 @@ export function RegisterScreen() {
           type="submit"
           variant="contained"
           size="large"
-          disabled={state.busy}
+          disabled={action.busy}
           sx={{ mt: 1, minHeight: 48 }}
         >
           {tr('Create account')}
         </Button>
       </Box>
-    </TitledPage>
+    </PageScaffold>
   );
 }

@@ -9,13 +9,13 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
-import { useServices } from '../../app/services';
+import { useServices } from '../../data/services-context';
 import { colourRoles } from '../../components/kit-colors';
-import { screenStart, useMounted } from '../../components/screen-state';
-import { showSnack } from '../../components/snack';
+import { screenStart } from '../../components/screen-state';
+import { useAction } from '../../components/use-action';
 import { DEMO_CODE_HINT, tr } from '../../core';
-import { apiErrorMessage } from '../../data/api-error';
-import { TitledPage } from './page-bar';
+import { DEMO_ONE_TIME_CODE } from '../../data/sample-accounts';
+import { PageScaffold } from '../../components/page-scaffold';
 
 /**
  * The password reset in two steps: ask for a code, then send the code with a new password. Nothing is
@@ -24,38 +24,34 @@ import { TitledPage } from './page-bar';
 export function ResetPasswordScreen() {
   const services = useServices();
   const navigate = useNavigate();
-  const mounted = useMounted();
+  const action = useAction();
   const roles = colourRoles(useTheme());
   const [state, setState] = useState(screenStart.resetPassword);
-  const { username, code, newPassword, codeSent, busy } = state;
+  const { username, code, newPassword, codeSent } = state;
+  const busy = action.busy;
 
-  const submit = async () => {
-    setState((s) => ({ ...s, busy: true }));
-    try {
-      if (!codeSent) {
-        // sent as typed: the service trims it
-        await services.authRepository.forgotPassword(username);
-        if (mounted()) setState((s) => ({ ...s, codeSent: true }));
-        showSnack(tr('If the account exists, a reset code was sent'));
-      } else {
-        await services.authRepository.resetPassword(username, code.trim(), newPassword);
-        showSnack(tr('Password updated. Sign in with the new password.'));
-        if (mounted()) void navigate('/login', { replace: true });
-      }
-    } catch (failure) {
-      showSnack(apiErrorMessage(failure), { error: true });
-    } finally {
-      if (mounted()) setState((s) => ({ ...s, busy: false }));
+  const submit = () => {
+    if (!codeSent) {
+      // sent as typed: the service trims it
+      action.run(() => services.authRepository.forgotPassword(username), {
+        done: tr('If the account exists, a reset code was sent'),
+        whileShown: () => setState((s) => ({ ...s, codeSent: true })),
+      });
+    } else {
+      action.run(() => services.authRepository.resetPassword(username, code.trim(), newPassword), {
+        done: tr('Password updated. Sign in with the new password.'),
+        whileShown: () => void navigate('/login', { replace: true }),
+      });
     }
   };
 
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
-    if (!busy) void submit();
+    if (!busy) submit();
   };
 
   return (
-    <TitledPage title={tr('Reset password')}>
+    <PageScaffold narrow backTo="/login" title={tr('Reset password')}>
       <Box
         component="form"
         noValidate
@@ -90,7 +86,7 @@ export function ResetPasswordScreen() {
               label={tr('Reset code')}
               value={code}
               onChange={(e) => setState((s) => ({ ...s, code: e.target.value }))}
-              helperText={tr(DEMO_CODE_HINT)}
+              helperText={tr(DEMO_CODE_HINT, { code: DEMO_ONE_TIME_CODE })}
               autoComplete="one-time-code"
               slotProps={{
                 htmlInput: { inputMode: 'numeric', 'data-testid': 'reset-code' },
@@ -126,6 +122,6 @@ export function ResetPasswordScreen() {
           {codeSent ? tr('Change password') : tr('Send code')}
         </Button>
       </Box>
-    </TitledPage>
+    </PageScaffold>
   );
 }

@@ -4,7 +4,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import type { ReactElement } from 'react';
 import { vi } from 'vitest';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
-import { AppServicesProvider } from '../../app/services';
+import { AppServicesProvider } from '../../data/services-context';
 import { kitTheme } from '../../components/kit-test-support';
 import { SnackHost } from '../../components/snack';
 import type { AppServices } from '../../data/services';

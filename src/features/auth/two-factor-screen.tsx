@@ -5,11 +5,12 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
-import { useServices } from '../../app/services';
-import { screenStart, useMounted } from '../../components/screen-state';
+import { useServices } from '../../data/services-context';
+import { screenStart } from '../../components/screen-state';
+import { useAction } from '../../components/use-action';
 import { DEMO_CODE_HINT, tr } from '../../core';
-import { apiErrorMessage } from '../../data/api-error';
-import { TitledPage } from './page-bar';
+import { DEMO_ONE_TIME_CODE } from '../../data/sample-accounts';
+import { PageScaffold } from '../../components/page-scaffold';
 
 export const CODE_LENGTH = 6;
 
@@ -20,28 +21,29 @@ export const CODE_LENGTH = 6;
 export function TwoFactorScreen() {
   const services = useServices();
   const navigate = useNavigate();
-  const mounted = useMounted();
+  const action = useAction();
   const [state, setState] = useState(() => ({ ...screenStart.twoFactor(), error: null as string | null }));
-  const { code, busy, error } = state;
+  const { code, error } = state;
+  const busy = action.busy;
 
-  const verify = async () => {
-    setState((s) => ({ ...s, busy: true, error: null }));
-    try {
-      await services.session.verifyTwoFactor(code);
-    } catch (failure) {
-      if (mounted()) setState((s) => ({ ...s, error: apiErrorMessage(failure) }));
-    } finally {
-      if (mounted()) setState((s) => ({ ...s, busy: false }));
-    }
+  const verify = () => {
+    setState((s) => ({ ...s, error: null }));
+    action.run(() => services.session.verifyTwoFactor(code), {
+      failed: (message) => setState((s) => ({ ...s, error: message })),
+    });
   };
 
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
-    if (!busy) void verify();
+    if (!busy) verify();
   };
 
   return (
-    <TitledPage title={tr('Verification code')} onBack={() => void navigate('/login', { replace: true })}>
+    <PageScaffold
+      narrow
+      title={tr('Verification code')}
+      onBack={() => void navigate('/login', { replace: true })}
+    >
       <Box
         component="form"
         noValidate
@@ -55,7 +57,7 @@ export function TwoFactorScreen() {
           {tr('Enter the 6-digit code we sent you to finish signing in.')}
         </Typography>
         <Typography sx={{ textAlign: 'center', fontWeight: 700 }} data-testid="demo-code-hint">
-          {tr(DEMO_CODE_HINT)}
+          {tr(DEMO_CODE_HINT, { code: DEMO_ONE_TIME_CODE })}
         </Typography>
         <TextField
           label={tr('Code')}
@@ -83,6 +85,6 @@ export function TwoFactorScreen() {
           {tr('Verify')}
         </Button>
       </Box>
-    </TitledPage>
+    </PageScaffold>
   );
 }

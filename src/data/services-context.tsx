@@ -1,11 +1,10 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { createContext, Fragment, useContext, useEffect, type ReactNode } from 'react';
+import { createContext, Fragment, useContext, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { setCurrentLanguage, type AppLanguage } from '../core';
-import { setActiveQueryClient } from '../data/holders/active-client';
-import type { AppServices } from '../data/services';
-import type { SessionState } from '../data/session';
-import type { SettingsState } from '../data/settings';
+import type { AppServices } from './services';
+import type { SessionState } from './session';
+import type { SettingsState } from './settings';
 
 const ServicesContext = createContext<AppServices | null>(null);
 
@@ -59,7 +58,6 @@ export function AppServicesProvider({
   children: ReactNode;
   keepStateOnLanguageSwitch?: boolean;
 }) {
-  useEffect(() => setActiveQueryClient(services.queryClient), [services]);
   return (
     <ServicesContext value={services}>
       <QueryClientProvider client={services.queryClient}>

@@ -5,9 +5,9 @@ import DialogContent from '@mui/material/DialogContent';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { colourRoles } from '../../components/kit-colors';
+import { colourRoles } from '../kit-colors';
 import { tr } from '../../core';
-import { useServices } from '../services';
+import { useServices } from '../../data/services-context';
 import { tourStepsFor, type TourRole, type TourStep } from './tour-steps';
 
 export interface GuidedTourDialogProps {

@@ -7,10 +7,12 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { tr } from '../core';
-import { RIBBON_CLEARANCE } from './demo-banner';
+
+/** How far the buttons at the end of a title bar keep from the edge, so the "DEMO" ribbon hides none of them. */
+export const RIBBON_CLEARANCE = 44;
 
 /** Whether the browser's history has an entry of this app before the current one. */
-function canGoBack(): boolean {
+export function canGoBack(): boolean {
   const state: unknown = typeof window === 'undefined' ? null : window.history.state;
   const idx = typeof state === 'object' && state !== null ? (state as { idx?: unknown }).idx : undefined;
   return typeof idx === 'number' && idx > 0;
@@ -21,27 +23,37 @@ export interface PageScaffoldProps {
   title: ReactNode;
   /** Buttons at the end of the title bar. */
   actions?: ReactNode;
+  /**
+   * Where the back button leads when there is no page of this app to go back to (the page was opened
+   * directly or reloaded); without it such a page shows no back button.
+   */
+  backTo?: string;
+  /** The back button's own action, in place of going back. */
+  onBack?: () => void;
+  /** A form page: the body is at most 560 px wide, centred and padded. */
+  narrow?: boolean;
   children?: ReactNode;
 }
 
 /**
- * A page: the title bar with the back button when there is a page to go back to, and the body, which
- * scrolls on its own.
+ * A page: the title bar with its back button, and the body, which scrolls on its own. The back button goes
+ * back when there is a page to go back to, else to `backTo`.
  */
-export function PageScaffold({ title, actions, children }: PageScaffoldProps) {
+export function PageScaffold({ title, actions, backTo, onBack, narrow = false, children }: PageScaffoldProps) {
   const navigate = useNavigate();
-  const back = canGoBack();
+  const back =
+    onBack ??
+    (canGoBack()
+      ? () => void navigate(-1)
+      : backTo !== undefined
+        ? () => void navigate(backTo, { replace: true })
+        : null);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <AppBar position="static">
         <Toolbar sx={{ pr: `${RIBBON_CLEARANCE}px` }}>
           {back && (
-            <IconButton
-              edge="start"
-              color="inherit"
-              aria-label={tr('Back')}
-              onClick={() => void navigate(-1)}
-            >
+            <IconButton edge="start" color="inherit" aria-label={tr('Back')} onClick={back}>
               <ArrowBackOutlined />
             </IconButton>
           )}
@@ -52,7 +64,11 @@ export function PageScaffold({ title, actions, children }: PageScaffoldProps) {
         </Toolbar>
       </AppBar>
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
-        {children}
+        {narrow ? (
+          <Box sx={{ width: '100%', maxWidth: 560, mx: 'auto', px: 2.5, py: 2.5 }}>{children}</Box>
+        ) : (
+          children
+        )}
       </Box>
     </Box>
   );

@@ -1,8 +1,8 @@
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import type { AppView } from '../data/app-user';
-import type { AppServices } from '../data/services';
-import { useServices } from './services';
+import type { AppView } from './app-user';
+import type { AppServices } from './services';
+import { useServices } from './services-context';
 
 /** The view chosen with "Switch view" in this session; null until one is chosen and after sign-out. */
 export type SelectedView = AppView | null;

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { renderWithServices } from '../../components/kit-test-support';
+import { renderWithServices } from '../kit-test-support';
 import { setCurrentLanguage } from '../../core';
 import { createTestServices } from '../../data/services';
 import { MemoryKeyValueStore } from '../../platform';
