@@ -2,9 +2,9 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { notificationsProvider } from '../data/holders/member';
 import { memberFromJson, pickupFromJson } from '../data/records';
-import { fakeScreen, renderApp } from './app-test-support';
-import { navigateWithExtra } from './navigation';
+import { navigateWithExtra } from '../components/navigation';
 import { selectedViewProvider } from '../data/selected-view';
+import { fakeScreen, renderApp } from '../testing';
 
 afterEach(() => {
   // jsdom has no matchMedia of its own

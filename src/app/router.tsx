@@ -13,7 +13,7 @@ import {
 import { AppSheetHost } from '../components/record-form';
 import type { AppView } from '../data/app-user';
 import type { AppServices } from '../data/services';
-import { extraOf } from './navigation';
+import { extraOf } from '../components/navigation';
 import { PageNotFoundScreen } from './page-not-found';
 import { SPLASH_PATH, routeRedirect, viewRoots } from './redirect';
 import { appRoutes, shellScreens, type ScreenBuilder } from './routes';
@@ -37,7 +37,7 @@ export function initialLocation(
 
 /** A blank page of the background colour while a screen's code loads. */
 function LoadingPage() {
-  return <Box sx={{ height: '100%', bgcolor: 'background.default' }} />;
+  return <Box data-testid="page-loading" sx={{ height: '100%', bgcolor: 'background.default' }} />;
 }
 
 /** A screen of the route table, built again on a language switch so that its texts follow. */

@@ -1,9 +1,14 @@
 import { lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { tr } from '../core';
 import type { AppView } from '../data/app-user';
-import type { NavigationExtra } from './navigation';
+import type { NavigationExtra } from '../components/navigation';
 import { CentredText, PageScaffold } from '../components/page-scaffold';
-import { PortalPlaceholderBody, PortalPlaceholderPage, type PortalScreen } from './portal-placeholders';
+import {
+  PortalPlaceholderBody,
+  PortalPlaceholderPage,
+  portalPlaceholders,
+  type PortalScreen,
+} from './portal-placeholders';
 import { SplashScreen } from './splash-screen';
 
 /** What a screen is made from: the location, its path parameters and the record passed along with it. */
@@ -49,6 +54,8 @@ const ChangePasswordScreen = lazyNamed(
 );
 const SecurityScreen = lazyNamed(() => import('../features/account/security-screen'), 'SecurityScreen');
 
+// portal screens: one lazily loaded screen a line, grouped by portal
+
 const loadShells = () => import('./shells/shells');
 /** The shell of each view root. */
 export const shellScreens: Readonly<Record<AppView, LazyExoticComponent<ComponentType>>> = {
@@ -62,6 +69,28 @@ export const shellScreens: Readonly<Record<AppView, LazyExoticComponent<Componen
 const page =
   (Screen: ComponentType): ScreenBuilder =>
   () => <Screen />;
+
+/** The whole number that a path segment such as "12" names, or null for any other text. */
+export function pathId(segment: string | undefined): number | null {
+  if (segment === undefined || !/^[0-9]{1,15}$/.test(segment)) return null;
+  return Number(segment);
+}
+
+/**
+ * A screen of a record named by its path id (":id"), given the id as a number; any other segment
+ * ("/prices/abc") names no record, and the page shows its title over "Could not load this".
+ */
+const byId =
+  (title: () => string, build: (id: number, state: RouteState) => ReactNode): ScreenBuilder =>
+  (state) => {
+    const id = pathId(state.params.id);
+    if (id !== null) return build(id, state);
+    return (
+      <PageScaffold title={title()}>
+        <CentredText>{tr('Could not load this')}</CentredText>
+      </PageScaffold>
+    );
+  };
 const portal =
   (screen: PortalScreen): ScreenBuilder =>
   () => <PortalPlaceholderPage screen={screen} />;
@@ -100,13 +129,28 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/teller', shell: 'teller' },
   { path: '/driver', shell: 'driver' },
   { path: '/buyer', shell: 'buyer' },
-  { path: '/prices/:id', screen: portal('PriceDetailScreen') },
+  {
+    path: '/prices/:id',
+    screen: byId(portalPlaceholders.PriceDetailScreen, () => (
+      <PortalPlaceholderPage screen="PriceDetailScreen" />
+    )),
+  },
   { path: '/withdraw', screen: portal('WithdrawScreen') },
   { path: '/withdrawals', screen: portal('WithdrawalHistoryScreen') },
   { path: '/deposits', screen: portal('MyWeighingsScreen') },
-  { path: '/deposits/:id', screen: portal('DepositReceiptScreen') },
+  {
+    path: '/deposits/:id',
+    screen: byId(portalPlaceholders.DepositReceiptScreen, () => (
+      <PortalPlaceholderPage screen="DepositReceiptScreen" />
+    )),
+  },
   { path: '/pickups/book', screen: portal('BookPickupScreen') },
-  { path: '/pickups/:id', screen: portal('PickupDetailScreen') },
+  {
+    path: '/pickups/:id',
+    screen: byId(portalPlaceholders.PickupDetailScreen, () => (
+      <PortalPlaceholderPage screen="PickupDetailScreen" />
+    )),
+  },
   { path: '/impact', screen: portal('MyImpactScreen') },
   { path: '/badges', screen: portal('EcoBadgesScreen') },
   { path: '/leaderboard', screen: portal('LeaderboardScreen') },
@@ -126,7 +170,12 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/page/:key', screen: portal('ContentPageScreen') },
   { path: '/tickets', screen: portal('SupportTicketsScreen') },
   { path: '/tickets/new', screen: portal('NewTicketScreen') },
-  { path: '/tickets/:id', screen: portal('TicketDetailScreen') },
+  {
+    path: '/tickets/:id',
+    screen: byId(portalPlaceholders.TicketDetailScreen, () => (
+      <PortalPlaceholderPage screen="TicketDetailScreen" />
+    )),
+  },
   { path: '/teller/find', screen: page(FindMemberPage) },
   {
     path: '/teller/weigh',
@@ -139,14 +188,34 @@ export const appRoutes: readonly AppRoute[] = [
       extra?.kind === 'pickup' ? <PortalPlaceholderPage screen="DriverStopScreen" /> : <StopFallbackPage />,
   },
   { path: '/buyer/order/new', screen: portal('NewOrderScreen') },
-  { path: '/buyer/orders/:id', screen: portal('OrderDetailScreen') },
-  { path: '/buyer/trend/:id', screen: portal('PriceTrendScreen') },
+  {
+    path: '/buyer/orders/:id',
+    screen: byId(portalPlaceholders.OrderDetailScreen, () => (
+      <PortalPlaceholderPage screen="OrderDetailScreen" />
+    )),
+  },
+  {
+    path: '/buyer/trend/:id',
+    screen: byId(portalPlaceholders.PriceTrendScreen, () => (
+      <PortalPlaceholderPage screen="PriceTrendScreen" />
+    )),
+  },
   { path: '/admin/deposits', screen: portal('AdminDepositsPage') },
-  { path: '/admin/deposits/:id', screen: portal('AdminWeighingScreen') },
+  {
+    path: '/admin/deposits/:id',
+    screen: byId(portalPlaceholders.AdminWeighingScreen, () => (
+      <PortalPlaceholderPage screen="AdminWeighingScreen" />
+    )),
+  },
   { path: '/admin/withdrawals', screen: portal('AdminWithdrawalsPage') },
   { path: '/admin/pickups', screen: portal('AdminPickupsPage') },
   { path: '/admin/members', screen: portal('AdminMembersScreen') },
-  { path: '/admin/members/:id', screen: portal('MemberDetailScreen') },
+  {
+    path: '/admin/members/:id',
+    screen: byId(portalPlaceholders.MemberDetailScreen, () => (
+      <PortalPlaceholderPage screen="MemberDetailScreen" />
+    )),
+  },
   { path: '/admin/routes', screen: portal('RoutePlannerScreen') },
   { path: '/admin/prices', screen: portal('AdminPricesScreen') },
   { path: '/admin/points', screen: portal('AdminDropPointsScreen') },
@@ -154,7 +223,12 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/admin/buyers', screen: portal('PartnersScreen') },
   { path: '/admin/sales', screen: portal('SalesScreen') },
   { path: '/admin/sales/new', screen: portal('NewSaleScreen') },
-  { path: '/admin/sales/:id', screen: portal('SaleDetailScreen') },
+  {
+    path: '/admin/sales/:id',
+    screen: byId(portalPlaceholders.SaleDetailScreen, () => (
+      <PortalPlaceholderPage screen="SaleDetailScreen" />
+    )),
+  },
   { path: '/admin/rewards', screen: portal('AdminRewardsScreen') },
   { path: '/admin/vouchers', screen: portal('VouchersScreen') },
   { path: '/admin/challenges', screen: portal('AdminChallengesScreen') },

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { AsyncListView, PULL_THRESHOLD, type AsyncValue } from './async-list-view';
-import { renderInLanguage } from './kit-test-support';
+import { renderInLanguage } from '../testing';
 
 /** A promise that the test settles by hand. */
 function deferred<T>() {

@@ -13,7 +13,7 @@ import {
   type PickupRowData,
 } from './cards';
 import { KpiTile } from './charts';
-import { renderInLanguage } from './kit-test-support';
+import { renderInLanguage } from '../testing';
 
 describe('StatusChip', () => {
   it.each([

@@ -94,7 +94,13 @@ export {
 } from './route-map';
 export { screenStart } from './screen-state';
 export { useAction, type Action, type ActionOptions } from './use-action';
-export { CentredText, PageScaffold, RIBBON_CLEARANCE, canGoBack, type PageScaffoldProps } from './page-scaffold';
+export {
+  CentredText,
+  PageScaffold,
+  RIBBON_CLEARANCE,
+  canGoBack,
+  type PageScaffoldProps,
+} from './page-scaffold';
 export { cubicBezier, easeOut, easeOutCubic, useElementSize, useTween, type Easing } from './tween';
 export {
   WeightsEditor,

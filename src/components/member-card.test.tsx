@@ -2,8 +2,8 @@ import { screen, within } from '@testing-library/react';
 import jsQR from 'jsqr';
 import { describe, expect, it } from 'vitest';
 import type { AppLanguage } from '../core';
-import { renderInLanguage } from './kit-test-support';
 import { MemberCard, TierBadge, TierProgress, tierColor } from './member-card';
+import { renderInLanguage } from '../testing';
 
 /** The dark modules that the QR code draws, read back from its SVG rects as a matrix. */
 function drawnModules(svg: Element): boolean[][] {

@@ -39,7 +39,14 @@ export interface PageScaffoldProps {
  * A page: the title bar with its back button, and the body, which scrolls on its own. The back button goes
  * back when there is a page to go back to, else to `backTo`.
  */
-export function PageScaffold({ title, actions, backTo, onBack, narrow = false, children }: PageScaffoldProps) {
+export function PageScaffold({
+  title,
+  actions,
+  backTo,
+  onBack,
+  narrow = false,
+  children,
+}: PageScaffoldProps) {
   const navigate = useNavigate();
   const back =
     onBack ??

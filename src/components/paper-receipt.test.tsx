@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import type { AppLanguage } from '../core';
 import { builtInProfile, type BusinessProfile } from '../data/business-profile';
 import type { Deposit } from '../data/records';
-import { renderWithServices, servicesWithProfile } from './kit-test-support';
 import { PaperReceipt } from './paper-receipt';
+import { renderWithServices, servicesWithProfile } from '../testing';
 
 const PROFILE: BusinessProfile = {
   ...builtInProfile('en'),

@@ -2,8 +2,8 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { AppLanguage } from '../core';
-import { renderInLanguage } from './kit-test-support';
 import { AppSheetHost, FormDialog, showFormDialog, type FormFieldSpec, type FormResult } from './record-form';
+import { renderInLanguage } from '../testing';
 
 function renderForm(fields: FormFieldSpec[], language: AppLanguage = 'en', extra: { note?: string } = {}) {
   const onSave = vi.fn<(result: FormResult) => void>();

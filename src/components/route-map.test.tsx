@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { kitTheme, renderInLanguage } from './kit-test-support';
 import { RouteMap, routeMapLines, type MapDropPoint, type MapStop } from './route-map';
+import { kitTheme, renderInLanguage } from '../testing';
 
 const DEPOT: MapDropPoint = { id: 1, name: 'Depot', x: 20, y: 20, is_open: true };
 const stop = (id: number, x: number, y: number, status = 'scheduled'): MapStop => ({

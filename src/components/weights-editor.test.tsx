@@ -3,8 +3,8 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { AppLanguage } from '../core';
-import { renderInLanguage } from './kit-test-support';
 import { WeightsEditor, weightText, type EditorMaterial, type ItemLine } from './weights-editor';
+import { renderInLanguage } from '../testing';
 
 interface Material extends EditorMaterial {
   price: number;

@@ -59,7 +59,9 @@ describe('tr in English mode', () => {
     setCurrentLanguage('en');
     expect(tr(WEIGHTS_EDITOR_MORE)).toBe('More');
     expect(tr(DEMO_CODE_HINT, SAMPLE_VALUES)).toBe('Demo code: 480917');
-    expect(tr(SAMPLE_ACCOUNTS_NOTE, SAMPLE_VALUES)).toBe('Every sample account signs in with the password demo1234.');
+    expect(tr(SAMPLE_ACCOUNTS_NOTE, SAMPLE_VALUES)).toBe(
+      'Every sample account signs in with the password demo1234.',
+    );
   });
 
   it('shows the English text of a context-qualified key that misses in Indonesian mode', () => {

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { renderWithServices } from '../kit-test-support';
 import { setCurrentLanguage } from '../../core';
 import { createTestServices } from '../../data/services';
 import { MemoryKeyValueStore } from '../../platform';
 import { FirstRunTour, GuidedTourDialog } from './guided-tour';
 import { tourStepsFor } from './tour-steps';
+import { renderWithServices } from '../../testing';
 
 afterEach(() => setCurrentLanguage('en'));
 

@@ -1,11 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { servicesWithProfile } from '../../components/kit-test-support';
 import { businessProfileFromJson, type BusinessProfile } from '../../data/business-profile';
 import type { AppServices } from '../../data/services';
 import type { MemoryUrlLauncher } from '../../platform';
-import { renderScreen } from '../auth/screen-test-support';
 import { AboutScreen, addressLine } from './about-screen';
+import { renderElement, servicesWithProfile } from '../../testing';
 
 const base = {
   name: 'Green Point',
@@ -33,7 +32,7 @@ function profile(changes: Record<string, unknown> = {}): BusinessProfile {
 
 function showAbout(p: BusinessProfile | null, services?: AppServices) {
   const s = services ?? servicesWithProfile('en', p);
-  renderScreen(<AboutScreen />, { path: '/about', services: s });
+  renderElement(<AboutScreen />, { path: '/about', services: s });
   return { services: s, opened: (s.urlLauncher as MemoryUrlLauncher).opened };
 }
 

@@ -1,9 +1,9 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderApp } from '../../app/app-test-support';
 import { selectedViewProvider } from '../../data/selected-view';
 import { AppUser } from '../../data/app-user';
 import { passwordChangeProblem } from './change-password-screen';
+import { renderApp } from '../../testing';
 
 /** The titles of the account menu's rows and section headers, in order. */
 function menuTexts(tab: HTMLElement): string[] {

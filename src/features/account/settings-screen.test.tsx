@@ -1,9 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { DEMO_SAMPLE_PASSWORD } from '../../demo';
-import { createTestServices } from '../../data/services';
 import { MemoryKeyValueStore } from '../../platform';
-import { renderScreen } from '../auth/screen-test-support';
+import { createTestServices } from '../../data/services';
+import { renderElement, renderScreen } from '../../testing';
 import { SettingsScreen } from './settings-screen';
 
 async function showSettings(options: { signedInAs?: string; theme?: string } = {}) {
@@ -12,9 +11,15 @@ async function showSettings(options: { signedInAs?: string; theme?: string } = {
     onboarded: true,
     ...(options.theme ? { theme: options.theme } : {}),
   });
-  const services = createTestServices({ keyValueStore });
-  if (options.signedInAs) await services.session.login(options.signedInAs, DEMO_SAMPLE_PASSWORD);
-  renderScreen(<SettingsScreen />, { path: '/settings', services });
+  if (options.signedInAs) {
+    // signed in, the page is opened in the whole app over the route table
+    const { services } = await renderScreen('/settings', { as: options.signedInAs, keyValueStore });
+    return { services, keyValueStore };
+  }
+  const { services } = renderElement(<SettingsScreen />, {
+    path: '/settings',
+    services: createTestServices({ keyValueStore }),
+  });
   return { services, keyValueStore };
 }
 

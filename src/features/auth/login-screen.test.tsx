@@ -5,7 +5,7 @@ import { DEMO_SAMPLE_PASSWORD, DemoBackendHost } from '../../demo';
 import { createTestServices } from '../../data/services';
 import { MemoryKeyValueStore, MemorySecureStore } from '../../platform';
 import { LoginScreen, QUICK_ACCOUNTS } from './login-screen';
-import { landedAt, renderScreen, requireTwoFactor } from './screen-test-support';
+import { landedAt, renderElement, requireTwoFactor } from '../../testing';
 
 function servicesIn(language: 'en' | 'id') {
   const secureStore = new MemorySecureStore();
@@ -18,7 +18,7 @@ function servicesIn(language: 'en' | 'id') {
 }
 
 function showLogin(language: 'en' | 'id' = 'en') {
-  return renderScreen(<LoginScreen />, { path: '/login', services: servicesIn(language) });
+  return renderElement(<LoginScreen />, { path: '/login', services: servicesIn(language) });
 }
 
 async function typeCredentials(username: string, password: string) {
@@ -117,7 +117,7 @@ describe('two-factor sign-in', () => {
   it('goes to the code page with the challenge pending', async () => {
     const services = servicesIn('en');
     requireTwoFactor(services, 'member');
-    renderScreen(<LoginScreen />, { path: '/login', services });
+    renderElement(<LoginScreen />, { path: '/login', services });
     fireEvent.click(screen.getByTestId('quick-member'));
     expect(await landedAt()).toBe('/2fa');
     expect(services.session.state.user).toBeNull();

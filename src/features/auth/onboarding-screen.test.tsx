@@ -3,12 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { createTestServices } from '../../data/services';
 import { MemoryKeyValueStore } from '../../platform';
 import { OnboardingScreen } from './onboarding-screen';
-import { landedAt, renderScreen } from './screen-test-support';
+import { landedAt, renderElement } from '../../testing';
 
 function showOnboarding(language: 'en' | 'id' = 'en') {
   const keyValueStore = new MemoryKeyValueStore({ lang: language });
   const services = createTestServices({ keyValueStore });
-  return { keyValueStore, ...renderScreen(<OnboardingScreen />, { path: '/onboarding', services }) };
+  return { keyValueStore, ...renderElement(<OnboardingScreen />, { path: '/onboarding', services }) };
 }
 
 const shownTitle = () => screen.getByRole('heading', { level: 2 }).textContent;

@@ -4,14 +4,14 @@ import { describe, expect, it } from 'vitest';
 import { createTestServices } from '../../data/services';
 import { MemoryKeyValueStore } from '../../platform';
 import { RegisterScreen } from './register-screen';
-import { landedAt, renderScreen, watchRequests } from './screen-test-support';
+import { landedAt, renderElement, watchRequests } from '../../testing';
 
 function showRegister() {
   const services = createTestServices({
     keyValueStore: new MemoryKeyValueStore({ lang: 'en', onboarded: true }),
   });
   const seen = watchRequests(services);
-  renderScreen(<RegisterScreen />, { path: '/register', services, from: '/login' });
+  renderElement(<RegisterScreen />, { path: '/register', services, from: '/login' });
   return { services, seen };
 }
 

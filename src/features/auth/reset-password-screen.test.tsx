@@ -5,14 +5,14 @@ import { DEMO_ONE_TIME_CODE } from '../../demo';
 import { createTestServices } from '../../data/services';
 import { MemoryKeyValueStore } from '../../platform';
 import { ResetPasswordScreen } from './reset-password-screen';
-import { landedAt, renderScreen, watchRequests } from './screen-test-support';
+import { landedAt, renderElement, watchRequests } from '../../testing';
 
 function showReset() {
   const services = createTestServices({
     keyValueStore: new MemoryKeyValueStore({ lang: 'en', onboarded: true }),
   });
   const seen = watchRequests(services);
-  renderScreen(<ResetPasswordScreen />, { path: '/forgot', services, from: '/login' });
+  renderElement(<ResetPasswordScreen />, { path: '/forgot', services, from: '/login' });
   return { services, seen, user: userEvent.setup() };
 }
 

@@ -4,8 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { DEMO_ONE_TIME_CODE, DEMO_SAMPLE_PASSWORD } from '../../demo';
 import { createTestServices } from '../../data/services';
 import { MemoryKeyValueStore } from '../../platform';
-import { landedAt, renderScreen, requireTwoFactor } from './screen-test-support';
 import { TwoFactorScreen } from './two-factor-screen';
+import { landedAt, renderElement, requireTwoFactor } from '../../testing';
 
 /** Services with a sign-in of the member that waits for its code. */
 async function pendingChallenge(language: 'en' | 'id' = 'en') {
@@ -21,7 +21,7 @@ describe('two-factor code page', () => {
   it('shows a wrong code under the field and keeps the challenge, then signs in with the right one', async () => {
     const services = await pendingChallenge();
     const challenge = services.session.state.twoFactorChallenge;
-    renderScreen(<TwoFactorScreen />, { path: '/2fa', services });
+    renderElement(<TwoFactorScreen />, { path: '/2fa', services });
     const user = userEvent.setup();
     const code = screen.getByTestId('two-factor-code');
     await user.type(code, '000000');
@@ -38,14 +38,14 @@ describe('two-factor code page', () => {
 
   it('sends an empty code and shows the answer', async () => {
     const services = await pendingChallenge();
-    renderScreen(<TwoFactorScreen />, { path: '/2fa', services });
+    renderElement(<TwoFactorScreen />, { path: '/2fa', services });
     fireEvent.click(screen.getByRole('button', { name: 'Verify' }));
     await waitFor(() => expect(screen.getByTestId('two-factor-error')).toHaveTextContent('Wrong code'));
   });
 
   it('takes at most six characters and counts them', async () => {
     const services = await pendingChallenge();
-    renderScreen(<TwoFactorScreen />, { path: '/2fa', services });
+    renderElement(<TwoFactorScreen />, { path: '/2fa', services });
     const code = screen.getByTestId('two-factor-code');
     await userEvent.setup().type(code, '12345678');
     expect(code).toHaveValue('123456');
@@ -57,13 +57,13 @@ describe('two-factor code page', () => {
     ['id', `Kode demo: ${DEMO_ONE_TIME_CODE}`],
   ] as const)('shows the demo code hint (%s)', async (language, hint) => {
     const services = await pendingChallenge(language);
-    renderScreen(<TwoFactorScreen />, { path: '/2fa', services });
+    renderElement(<TwoFactorScreen />, { path: '/2fa', services });
     expect(screen.getByTestId('demo-code-hint')).toHaveTextContent(hint);
   });
 
   it('goes back to the sign-in page, not to the page before, and keeps the challenge', async () => {
     const services = await pendingChallenge();
-    const { router } = renderScreen(<TwoFactorScreen />, { path: '/2fa', services, from: '/register' });
+    const { router } = renderElement(<TwoFactorScreen />, { path: '/2fa', services, from: '/register' });
     fireEvent.click(screen.getByRole('button', { name: /^(Back|Kembali)$/ }));
     expect(await landedAt()).toBe('/login');
     expect(router.state.historyAction).toBe('REPLACE');

@@ -1,16 +1,15 @@
-/** Helpers for the tests of the sign-in, account and first-run screens. */
+/** Renders one view at a path inside a memory router of its own, for screens that need no route table. */
 import { act, render, screen, type RenderResult } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ReactElement } from 'react';
-import { vi } from 'vitest';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
-import { AppServicesProvider } from '../../data/services-context';
-import { kitTheme } from '../../components/kit-test-support';
-import { SnackHost } from '../../components/snack';
-import type { AppServices } from '../../data/services';
-import { createTestServices } from '../../data/services';
-import { pushDemoLanguage } from '../../demo';
-import { MemoryKeyValueStore } from '../../platform';
+import { AppServicesProvider } from '../data/services-context';
+import { kitTheme } from './render-kit';
+import { SnackHost } from '../components/snack';
+import type { AppServices } from '../data/services';
+import { createTestServices } from '../data/services';
+import { pushDemoLanguage } from '../demo';
+import { MemoryKeyValueStore } from '../platform';
 
 /** Shows where the router landed. */
 function Landed() {
@@ -28,7 +27,7 @@ export interface RenderedScreen extends RenderResult {
  * on a page that shows its path (`landedAt`). Without a history of its own the screen is the only entry;
  * `from` puts an entry before it, as a push from that page would.
  */
-export function renderScreen(
+export function renderElement(
   element: ReactElement,
   options: { path: string; services?: AppServices; from?: string },
 ): RenderedScreen {
@@ -72,26 +71,4 @@ export function requireTwoFactor(services: AppServices, username: string): void 
   const user = services.demoHost.currentStore().users.find((u) => u.username === username);
   if (!user) throw new Error(`no sample account ${username}`);
   user.twofa_enabled = true;
-}
-
-export interface SeenRequest {
-  method: string;
-  url: string;
-  body: unknown;
-}
-
-/** Records every request that reaches the in-app service, with its decoded body. */
-export function watchRequests(services: AppServices): SeenRequest[] {
-  const seen: SeenRequest[] = [];
-  const original = services.demoAdapter.demoFetch.bind(services.demoAdapter);
-  vi.spyOn(services.demoAdapter, 'demoFetch').mockImplementation((config) => {
-    const data: unknown = config.data;
-    seen.push({
-      method: (config.method ?? 'get').toUpperCase(),
-      url: config.url ?? '',
-      body: typeof data === 'string' && data !== '' ? JSON.parse(data) : (data ?? null),
-    });
-    return original(config);
-  });
-  return seen;
 }

@@ -1,0 +1,24 @@
+import { vi } from 'vitest';
+import type { AppServices } from '../data/services';
+
+export interface SeenRequest {
+  method: string;
+  url: string;
+  body: unknown;
+}
+
+/** Records every request that reaches the in-app service, with its decoded body. */
+export function watchRequests(services: AppServices): SeenRequest[] {
+  const seen: SeenRequest[] = [];
+  const original = services.demoAdapter.demoFetch.bind(services.demoAdapter);
+  vi.spyOn(services.demoAdapter, 'demoFetch').mockImplementation((config) => {
+    const data: unknown = config.data;
+    seen.push({
+      method: (config.method ?? 'get').toUpperCase(),
+      url: config.url ?? '',
+      body: typeof data === 'string' && data !== '' ? JSON.parse(data) : (data ?? null),
+    });
+    return original(config);
+  });
+  return seen;
+}
