@@ -3,12 +3,8 @@ import { tr } from '../core';
 import type { AppView } from '../data/app-user';
 import type { NavigationExtra } from '../components/navigation';
 import { CentredText, PageScaffold } from '../components/page-scaffold';
-import {
-  PortalPlaceholderBody,
-  PortalPlaceholderPage,
-  portalPlaceholders,
-  type PortalScreen,
-} from './portal-placeholders';
+import { PortalPlaceholderBody, PortalPlaceholderPage, type PortalScreen } from './portal-placeholders';
+import { routeIntParam } from './redirect';
 import { SplashScreen } from './splash-screen';
 
 /** What a screen is made from: the location, its path parameters and the record passed along with it. */
@@ -70,27 +66,14 @@ const page =
   (Screen: ComponentType): ScreenBuilder =>
   () => <Screen />;
 
-/** The whole number that a path segment such as "12" names, or null for any other text. */
-export function pathId(segment: string | undefined): number | null {
-  if (segment === undefined || !/^[0-9]{1,15}$/.test(segment)) return null;
-  return Number(segment);
-}
-
 /**
- * A screen of a record named by its path id (":id"), given the id as a number; any other segment
- * ("/prices/abc") names no record, and the page shows its title over "Could not load this".
+ * A screen of a record named by its path id (":id"), given the id as a number (0 when the segment is not an
+ * integer, which names no record).
  */
 const byId =
-  (title: () => string, build: (id: number, state: RouteState) => ReactNode): ScreenBuilder =>
-  (state) => {
-    const id = pathId(state.params.id);
-    if (id !== null) return build(id, state);
-    return (
-      <PageScaffold title={title()}>
-        <CentredText>{tr('Could not load this')}</CentredText>
-      </PageScaffold>
-    );
-  };
+  (build: (id: number, state: RouteState) => ReactNode): ScreenBuilder =>
+  (state) =>
+    build(routeIntParam(state.params), state);
 const portal =
   (screen: PortalScreen): ScreenBuilder =>
   () => <PortalPlaceholderPage screen={screen} />;
@@ -131,25 +114,19 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/buyer', shell: 'buyer' },
   {
     path: '/prices/:id',
-    screen: byId(portalPlaceholders.PriceDetailScreen, () => (
-      <PortalPlaceholderPage screen="PriceDetailScreen" />
-    )),
+    screen: byId(() => <PortalPlaceholderPage screen="PriceDetailScreen" />),
   },
   { path: '/withdraw', screen: portal('WithdrawScreen') },
   { path: '/withdrawals', screen: portal('WithdrawalHistoryScreen') },
   { path: '/deposits', screen: portal('MyWeighingsScreen') },
   {
     path: '/deposits/:id',
-    screen: byId(portalPlaceholders.DepositReceiptScreen, () => (
-      <PortalPlaceholderPage screen="DepositReceiptScreen" />
-    )),
+    screen: byId(() => <PortalPlaceholderPage screen="DepositReceiptScreen" />),
   },
   { path: '/pickups/book', screen: portal('BookPickupScreen') },
   {
     path: '/pickups/:id',
-    screen: byId(portalPlaceholders.PickupDetailScreen, () => (
-      <PortalPlaceholderPage screen="PickupDetailScreen" />
-    )),
+    screen: byId(() => <PortalPlaceholderPage screen="PickupDetailScreen" />),
   },
   { path: '/impact', screen: portal('MyImpactScreen') },
   { path: '/badges', screen: portal('EcoBadgesScreen') },
@@ -172,9 +149,7 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/tickets/new', screen: portal('NewTicketScreen') },
   {
     path: '/tickets/:id',
-    screen: byId(portalPlaceholders.TicketDetailScreen, () => (
-      <PortalPlaceholderPage screen="TicketDetailScreen" />
-    )),
+    screen: byId(() => <PortalPlaceholderPage screen="TicketDetailScreen" />),
   },
   { path: '/teller/find', screen: page(FindMemberPage) },
   {
@@ -190,31 +165,23 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/buyer/order/new', screen: portal('NewOrderScreen') },
   {
     path: '/buyer/orders/:id',
-    screen: byId(portalPlaceholders.OrderDetailScreen, () => (
-      <PortalPlaceholderPage screen="OrderDetailScreen" />
-    )),
+    screen: byId(() => <PortalPlaceholderPage screen="OrderDetailScreen" />),
   },
   {
     path: '/buyer/trend/:id',
-    screen: byId(portalPlaceholders.PriceTrendScreen, () => (
-      <PortalPlaceholderPage screen="PriceTrendScreen" />
-    )),
+    screen: byId(() => <PortalPlaceholderPage screen="PriceTrendScreen" />),
   },
   { path: '/admin/deposits', screen: portal('AdminDepositsPage') },
   {
     path: '/admin/deposits/:id',
-    screen: byId(portalPlaceholders.AdminWeighingScreen, () => (
-      <PortalPlaceholderPage screen="AdminWeighingScreen" />
-    )),
+    screen: byId(() => <PortalPlaceholderPage screen="AdminWeighingScreen" />),
   },
   { path: '/admin/withdrawals', screen: portal('AdminWithdrawalsPage') },
   { path: '/admin/pickups', screen: portal('AdminPickupsPage') },
   { path: '/admin/members', screen: portal('AdminMembersScreen') },
   {
     path: '/admin/members/:id',
-    screen: byId(portalPlaceholders.MemberDetailScreen, () => (
-      <PortalPlaceholderPage screen="MemberDetailScreen" />
-    )),
+    screen: byId(() => <PortalPlaceholderPage screen="MemberDetailScreen" />),
   },
   { path: '/admin/routes', screen: portal('RoutePlannerScreen') },
   { path: '/admin/prices', screen: portal('AdminPricesScreen') },
@@ -225,9 +192,7 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/admin/sales/new', screen: portal('NewSaleScreen') },
   {
     path: '/admin/sales/:id',
-    screen: byId(portalPlaceholders.SaleDetailScreen, () => (
-      <PortalPlaceholderPage screen="SaleDetailScreen" />
-    )),
+    screen: byId(() => <PortalPlaceholderPage screen="SaleDetailScreen" />),
   },
   { path: '/admin/rewards', screen: portal('AdminRewardsScreen') },
   { path: '/admin/vouchers', screen: portal('VouchersScreen') },
