@@ -1,4 +1,6 @@
-import type { AppUser, AppView } from '../data/app-user';
+import { homeView, viewPath, type AppView } from '../data/app-user';
+
+export { homeView, viewPath };
 import type { SessionState } from '../data/session';
 
 /** The pages that a signed-out user may open. */
@@ -21,26 +23,11 @@ export const viewRoots: ReadonlyMap<string, AppView> = new Map<string, AppView>(
 
 export const SPLASH_PATH = '/splash';
 
-/** The root path of a view. */
-export function viewPath(view: AppView): string {
-  return `/${view}`;
-}
-
 /** The path of a location text: the part before its query and fragment. */
 export function pathOf(location: string): string {
   const end = location.search(/[?#]/);
   const path = end < 0 ? location : location.slice(0, end);
   return path === '' ? '/' : path;
-}
-
-/**
- * The view to land on: `home` while nobody is signed in; else the view chosen with "Switch view" when the
- * user has it; else the user's first view.
- */
-export function homeView(user: AppUser | null, chosenView: string | null): AppView {
-  if (!user) return 'home';
-  const chosen = user.views.find((view) => view === chosenView);
-  return chosen ?? user.firstView;
 }
 
 /** The redirect of the rules alone, for a path at one moment. */

@@ -21,6 +21,21 @@ export function viewsOfRole(role: string): readonly AppView[] {
   }
 }
 
+/** The root path of a view. */
+export function viewPath(view: AppView): string {
+  return `/${view}`;
+}
+
+/**
+ * The view to land on: `home` while nobody is signed in; else the view chosen with "Switch view" when the
+ * user has it; else the user's first view.
+ */
+export function homeView(user: AppUser | null, chosenView: string | null): AppView {
+  if (!user) return 'home';
+  const chosen = user.views.find((view) => view === chosenView);
+  return chosen ?? user.firstView;
+}
+
 /** The signed-in user as the service describes it. */
 export class AppUser {
   constructor(

@@ -15,7 +15,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useTheme } from '@mui/material/styles';
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { AppLogo } from '../../components/app-logo';
 import { LanguageToggle } from '../../components/language-toggle';
@@ -26,6 +26,7 @@ import { useHolder } from '../../data/holders/holder';
 import { notificationsProvider } from '../../data/holders/member';
 import { viewPath } from '../redirect';
 import { setSelectedView } from '../../data/selected-view';
+import { requestShellTab, useShellTabRequest } from '../../data/shell-tab';
 import { useLanguageCode, useServices, useSession } from '../../data/services-context';
 import { RIBBON_CLEARANCE } from '../../components/page-scaffold';
 import { navigationIndicator } from '../theme';
@@ -135,6 +136,15 @@ export function RoleShell({ view, tabs, extras }: RoleShellProps) {
   const wide = useMediaQuery(`(min-width:${WIDE_TITLE_BAR}px)`);
   const [selected, setSelected] = useState(0);
   const indicator = navigationIndicator(theme);
+  const services = useServices();
+  const tabRequest = useShellTabRequest();
+  const accountTab = tabs.length - 1;
+  useEffect(() => {
+    // a page that was opened directly leads back to the account menu, the last tab
+    if (tabRequest !== 'account') return;
+    requestShellTab(services, null);
+    setSelected(accountTab);
+  }, [tabRequest, services, accountTab]);
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>

@@ -27,6 +27,7 @@ import {
 } from '../../data/business-profile';
 import { PageScaffold } from '../../components/page-scaffold';
 import { chatLink, openLinkOrToast, phoneLink } from './external-links';
+import { useBackToAccountMenu } from './back-to-menu';
 
 export const APP_VERSION = '1.0.0';
 
@@ -50,6 +51,7 @@ function socialText(value: unknown): string {
 
 /** The operator's contact card: chat, phone, e-mail, address, hours, socials, tax line, pages and version. */
 export function AboutScreen() {
+  const back = useBackToAccountMenu();
   const services = useServices();
   const navigate = useNavigate();
   const title = useAppTitle();
@@ -60,7 +62,7 @@ export function AboutScreen() {
   const address = addressLine(profile);
 
   return (
-    <PageScaffold title={tr('About and contact')}>
+    <PageScaffold title={tr('About and contact')} onBack={back}>
       <Box sx={{ display: 'flex', flexDirection: 'column', maxWidth: 560, mx: 'auto', pt: 2.5 }}>
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>
           <AppLogo size={76} />

@@ -3,8 +3,8 @@ import LockResetOutlined from '@mui/icons-material/LockResetOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
-import { useState } from 'react';
-import { useNavigate } from 'react-router';
+import { useState, type FormEvent } from 'react';
+import { useBackToAccountMenu } from './back-to-menu';
 import { PageScaffold } from '../../components/page-scaffold';
 import { useServices } from '../../data/services-context';
 import { showSnack } from '../../components/snack';
@@ -29,10 +29,11 @@ export function ChangePasswordScreen() {
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [repeat, setRepeat] = useState('');
-  const navigate = useNavigate();
+  const back = useBackToAccountMenu();
   const { busy, run } = useAction();
 
-  function submit() {
+  function submit(event: FormEvent) {
+    event.preventDefault();
     const problem = passwordChangeProblem(next, repeat);
     if (problem !== null) {
       showSnack(problem, { error: true });
@@ -40,13 +41,13 @@ export function ChangePasswordScreen() {
     }
     run(() => services.authRepository.changePassword(current, next), {
       done: tr('Password changed'),
-      whileShown: () => void navigate(-1),
+      whileShown: back,
     });
   }
 
   return (
-    <PageScaffold title={tr('Change password')}>
-      <Box sx={{ p: 2, display: 'grid', gap: 2 }}>
+    <PageScaffold title={tr('Change password')} onBack={back}>
+      <Box component="form" noValidate onSubmit={submit} sx={{ p: 2, display: 'grid', gap: 2 }}>
         <TextField
           label={tr('Current password')}
           type="password"
@@ -71,7 +72,7 @@ export function ChangePasswordScreen() {
           onChange={(e) => setRepeat(e.target.value)}
           slotProps={iconAdornment(<LockResetOutlined />)}
         />
-        <Button variant="contained" disabled={busy} onClick={submit}>
+        <Button type="submit" variant="contained" disabled={busy}>
           {tr('Change password')}
         </Button>
       </Box>

@@ -4,8 +4,9 @@ import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
-import { useState } from 'react';
-import { useNavigate } from 'react-router';
+import { useState, type FormEvent } from 'react';
+import { validateProfile, type ProfileErrors } from '../auth/registration-form';
+import { useBackToAccountMenu } from './back-to-menu';
 import { PageScaffold } from '../../components/page-scaffold';
 import { useServices } from '../../data/services-context';
 import { tr } from '../../core';
@@ -19,24 +20,31 @@ export function EditProfileScreen() {
   const [fullName, setFullName] = useState(start?.fullName ?? '');
   const [phone, setPhone] = useState(start?.phone ?? '');
   const [email, setEmail] = useState(start?.email ?? '');
-  const navigate = useNavigate();
+  const back = useBackToAccountMenu();
   const { busy, run } = useAction();
+  const [errors, setErrors] = useState<ProfileErrors>({});
 
-  function save() {
+  function save(event: FormEvent) {
+    event.preventDefault();
+    const found = validateProfile({ fullName, email });
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
     run(
       async () => {
         const user = await services.authRepository.updateProfile(fullName.trim(), phone.trim(), email.trim());
         services.session.setUser(user);
       },
-      { done: tr('Profile saved'), whileShown: () => void navigate(-1) },
+      { done: tr('Profile saved'), whileShown: back },
     );
   }
 
   return (
-    <PageScaffold title={tr('Edit profile')}>
-      <Box sx={{ p: 2, display: 'grid', gap: 2 }}>
+    <PageScaffold title={tr('Edit profile')} onBack={back}>
+      <Box component="form" noValidate onSubmit={save} sx={{ p: 2, display: 'grid', gap: 2 }}>
         <TextField
           label={tr('Full name')}
+          error={errors.fullName !== undefined}
+          helperText={errors.fullName}
           value={fullName}
           onChange={(e) => setFullName(e.target.value)}
           slotProps={iconAdornment(<BadgeOutlined />)}
@@ -55,10 +63,12 @@ export function EditProfileScreen() {
             ...iconAdornment(<MailOutlined />),
             htmlInput: { inputMode: 'email', autoComplete: 'email' },
           }}
+          error={errors.email !== undefined}
+          helperText={errors.email}
           value={email}
           onChange={(e) => setEmail(e.target.value)}
         />
-        <Button variant="contained" disabled={busy} onClick={save}>
+        <Button type="submit" variant="contained" disabled={busy}>
           {tr('Save')}
         </Button>
       </Box>

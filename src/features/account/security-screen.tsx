@@ -16,6 +16,7 @@ import { ERROR_RED } from '../../components/status-color';
 import { tr } from '../../core';
 import { apiErrorMessage } from '../../data/api-error';
 import type { AppServices } from '../../data/services';
+import { useBackToAccountMenu } from './back-to-menu';
 
 /** Switches two-factor sign-in; the switch follows the session's user, so it moves once the answer is in. */
 export async function toggleTwoFactor(services: AppServices, enabled: boolean): Promise<void> {
@@ -47,11 +48,12 @@ export async function requestDeletion(services: AppServices): Promise<void> {
 
 /** Two-factor sign-in and the request to delete the account. */
 export function SecurityScreen() {
+  const back = useBackToAccountMenu();
   const services = useServices();
   const user = useSession((s) => s.user);
 
   return (
-    <PageScaffold title={tr('Security')}>
+    <PageScaffold title={tr('Security')} onBack={back}>
       {user && (
         <Box sx={{ py: 1 }}>
           <List disablePadding>

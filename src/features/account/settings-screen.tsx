@@ -17,6 +17,7 @@ import { LanguageToggle } from '../../components/language-toggle';
 import { tr } from '../../core';
 import { THEME_MODES, type ThemeMode } from '../../data/settings';
 import { PageScaffold } from '../../components/page-scaffold';
+import { useBackToAccountMenu } from './back-to-menu';
 
 function themeModeLabel(mode: ThemeMode): string {
   switch (mode) {
@@ -31,6 +32,7 @@ function themeModeLabel(mode: ThemeMode): string {
 
 /** Language, appearance and the replay of the guided tour; everything shown is the stored settings. */
 export function SettingsScreen() {
+  const back = useBackToAccountMenu();
   const services = useServices();
   const themeMode = useSettings((s) => s.themeMode);
   const { showGuidedTour, tourDialog } = useGuidedTour();
@@ -47,7 +49,7 @@ export function SettingsScreen() {
   };
 
   return (
-    <PageScaffold title={tr('Settings')}>
+    <PageScaffold title={tr('Settings')} onBack={back}>
       <List disablePadding>
         <ListItem secondaryAction={<LanguageToggle />} sx={{ pr: '128px' }}>
           <ListItemIcon>

@@ -122,6 +122,7 @@ export function LoginScreen() {
         <TextField
           sx={{ mt: 3 }}
           label={tr('Username or email')}
+          error={error !== null}
           value={username}
           onChange={(e) => setState((s) => ({ ...s, username: e.target.value }))}
           onKeyDown={(e) => {
@@ -145,6 +146,7 @@ export function LoginScreen() {
         <TextField
           sx={{ mt: 2 }}
           label={tr('Password')}
+          error={error !== null}
           type={passwordHidden ? 'password' : 'text'}
           value={password}
           inputRef={passwordInput}

@@ -20,10 +20,21 @@ const EMAIL_PATTERN = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
  */
 export function validateRegistration(fields: Partial<RegistrationFields>): RegistrationErrors {
   const errors: RegistrationErrors = {};
-  if ((fields.fullName ?? '').trim() === '') errors.fullName = tr('Required');
+  const profile = validateProfile(fields);
+  if (profile.fullName) errors.fullName = profile.fullName;
   if ([...(fields.username ?? '').trim()].length < 3) errors.username = tr('At least 3 characters');
-  if (!EMAIL_PATTERN.test((fields.email ?? '').trim())) errors.email = tr('Enter a valid email');
+  if (profile.email) errors.email = profile.email;
   if ([...(fields.password ?? '')].length < 6) errors.password = tr('At least 6 characters');
+  return errors;
+}
+
+export type ProfileErrors = Partial<Record<'fullName' | 'email', string>>;
+
+/** The rules of the profile's own fields, shared by the registration and the profile form: name and e-mail. */
+export function validateProfile(fields: { fullName?: string; email?: string }): ProfileErrors {
+  const errors: ProfileErrors = {};
+  if ((fields.fullName ?? '').trim() === '') errors.fullName = tr('Required');
+  if (!EMAIL_PATTERN.test((fields.email ?? '').trim())) errors.email = tr('Enter a valid email');
   return errors;
 }
 
