@@ -2,7 +2,7 @@
  * Members: the member read-outs that many routes share (view, balances, impact, badges) and the
  * administration's member routes.
  */
-import { DemoError, DemoRuleError } from '../errors';
+import { DemoError } from '../errors';
 import type { JsonMap, JsonValue } from '../json';
 import type { DepositRecord, DropPointRecord, MemberRecord, TimeText } from '../model';
 import {
@@ -42,7 +42,7 @@ export function walletBalance(store: DemoBackend, memberId: number): number {
 /** Refuses an amount of money that is no exact whole number, so that every sum of amounts stays exact. */
 export function checkExactMoney(store: DemoBackend, amount: number): void {
   if (!Number.isSafeInteger(amount)) {
-    throw new DemoRuleError(422, store.isEnglish ? 'Amount is too large' : 'Jumlah terlalu besar');
+    refuse(store, 422, 'Amount is too large', 'Jumlah terlalu besar');
   }
 }
 

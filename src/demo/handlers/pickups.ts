@@ -7,7 +7,7 @@
  * and days are counted on the calendar (`new Date(y, m, d + n)`), never as "midnight + n × 24 hours", so the
  * rules hold across a daylight-saving change.
  */
-import { DemoError, DemoRuleError } from '../errors';
+import { DemoError } from '../errors';
 import type { MemberRecord, PickupRecord, PickupStatus, ReviewRecord, UserRecord } from '../model';
 import { roundHalfAway } from '../money';
 import type { DemoHandler } from '../router';
@@ -29,6 +29,7 @@ import {
   findById,
   nextId,
   refuse,
+  say,
   settingInt,
   storeNow,
   storeNowText,
@@ -223,7 +224,7 @@ export function bookMemberPickup(
   appendNotification(
     store,
     null,
-    store.isEnglish ? 'New pickup request' : 'Permintaan penjemputan baru',
+    say(store, 'New pickup request', 'Permintaan penjemputan baru'),
     `${pickup.number} ${member.name}`,
     'admin',
   );
@@ -272,10 +273,7 @@ export function ownPickup(store: DemoBackend, req: DemoRequest): PickupRecord {
 export function ratePickup(store: DemoBackend, req: DemoRequest): PickupRecord {
   const pickup = ownPickup(store, req);
   if (pickup.status !== 'collected') {
-    throw new DemoRuleError(
-      409,
-      store.isEnglish ? 'Only collected pickups can be rated' : 'Hanya penjemputan selesai yang bisa dinilai',
-    );
+    refuse(store, 409, 'Only collected pickups can be rated', 'Hanya penjemputan selesai yang bisa dinilai');
   }
   const body = requestBodyMap(req);
   const stars = Math.min(5, Math.max(1, bodyInt(req, body, 'stars', 5)));

@@ -2,7 +2,7 @@
  * The loyalty side: rewards bought with points and handed over at the drop point, the member's points history
  * and invite figures, and the administration of rewards and vouchers.
  */
-import { DemoError, DemoRuleError } from '../errors';
+import { DemoError } from '../errors';
 import type { JsonMap, JsonValue } from '../json';
 import type { MemberRecord, RedemptionRecord, RewardRecord, VoucherRecord } from '../model';
 import type { DemoHandler } from '../router';
@@ -41,11 +41,11 @@ export function redeemRewardFor(
   reward: RewardRecord,
 ): RedemptionRecord {
   if (reward.is_active !== true) {
-    throw new DemoRuleError(422, say(store, 'This reward is not available', 'Hadiah ini tidak tersedia'));
+    refuse(store, 422, 'This reward is not available', 'Hadiah ini tidak tersedia');
   }
-  if (!(reward.stock >= 1)) throw new DemoRuleError(409, say(store, 'Out of stock', 'Stok habis'));
+  if (!(reward.stock >= 1)) refuse(store, 409, 'Out of stock', 'Stok habis');
   if (pointsBalance(store, member.id) < reward.points) {
-    throw new DemoRuleError(409, say(store, 'Not enough points', 'Poin tidak cukup'));
+    refuse(store, 409, 'Not enough points', 'Poin tidak cukup');
   }
   reward.stock -= 1;
   const redemption: RedemptionRecord = {
