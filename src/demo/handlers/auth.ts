@@ -23,7 +23,7 @@ import {
   type DemoBackend,
 } from '../store';
 import { DemoError } from '../errors';
-import { checkBalanceRoom, checkPointsRoom } from './members';
+import { checkBalanceRoom, checkPointsRoom } from './balances';
 
 /* ------------------------------------------------------------------------------------------------------------
  * Password hashes

@@ -30,7 +30,7 @@ import {
   type DemoBackend,
 } from '../store';
 import { readDateTime } from './date-time';
-import { memberBadges } from './members';
+import { memberBadges } from './balances';
 
 /**
  * The member's kilograms toward a challenge: the lines of the member's standing deposits made within the

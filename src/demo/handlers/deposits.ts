@@ -1,7 +1,6 @@
 /**
  * Deposits: pricing a weighing, recording it with its wallet credit, points and optional cash payout,
- * voiding it, and the administration's deposit routes. The tier helpers live here too, because the tier
- * bonus is part of the price.
+ * voiding it, and the administration's deposit routes.
  */
 import { DemoError } from '../errors';
 import type { JsonMap, JsonValue } from '../json';
@@ -44,40 +43,18 @@ import {
   type DemoBackend,
 } from '../store';
 import { rewardCompletedChallenges } from './challenges';
-import { checkBalanceRoom, checkExactMoney, checkPointsRoom, pointsBalance, walletBalance } from './members';
+import {
+  checkBalanceRoom,
+  checkExactMoney,
+  checkPointsRoom,
+  lifetimeKg,
+  pointsBalance,
+  tierBonusPct,
+  tierIndex,
+  tierKey,
+  walletBalance,
+} from './balances';
 import { stockByCategory } from './stock';
-
-/* ------------------------------------------------------------------ tiers */
-
-export const TIER_KEYS = ['bronze', 'silver', 'gold', 'platinum'] as const;
-export type TierKey = (typeof TIER_KEYS)[number];
-
-/** The member's lifetime weight: the weight recycled before joining plus every deposit that stands. */
-export function lifetimeKg(store: DemoBackend, member: MemberRecord): number {
-  let kg = member.prior_kg;
-  for (const deposit of store.deposits) {
-    if (deposit.member_id === member.id && deposit.status === 'ok') kg += deposit.kg;
-  }
-  return round2(kg);
-}
-
-/** 0 bronze, 1 silver, 2 gold, 3 platinum: how many of the three thresholds the weight reaches. */
-export function tierIndex(store: DemoBackend, kg: number): number {
-  const { tier_silver, tier_gold, tier_platinum } = store.settings;
-  let index = 0;
-  for (const threshold of [tier_silver, tier_gold, tier_platinum]) if (kg >= threshold) index += 1;
-  return index;
-}
-
-export function tierKey(index: number): TierKey {
-  return TIER_KEYS[Math.max(0, Math.min(TIER_KEYS.length - 1, index))];
-}
-
-/** The tier bonus in percent for a lifetime weight (bronze has none). */
-export function tierBonusPct(store: DemoBackend, kg: number): number {
-  const { bonus_silver, bonus_gold, bonus_platinum } = store.settings;
-  return [0, bonus_silver, bonus_gold, bonus_platinum][tierIndex(store, kg)];
-}
 
 /* ---------------------------------------------------------------- pricing */
 

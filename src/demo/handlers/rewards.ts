@@ -21,7 +21,7 @@ import {
   type DemoBackend,
 } from '../store';
 import { readDateTime } from './date-time';
-import { pointsBalance } from './members';
+import { pointsBalance } from './balances';
 
 const VOUCHER_DAYS = 30;
 const DAY_MS = 24 * 60 * 60 * 1000;

@@ -6,8 +6,8 @@ import type { JsonMap, JsonValue } from '../json';
 import type { MemberRecord } from '../model';
 import { currentMember, queryInt, queryText, type DemoRequest } from '../request';
 import { findById, refuse, round2, storeNow, timeMs, type DemoBackend } from '../store';
-import { lifetimeKg, tierIndex, tierKey, type TierKey } from './deposits';
-import { impactTotals, memberView } from './members';
+import { impactTotals, lifetimeKg, tierIndex, tierKey, type TierKey } from './balances';
+import { memberView } from './members';
 
 const TOP_TIER = 3;
 const DAY_MS = 24 * 60 * 60 * 1000;

@@ -29,8 +29,9 @@ import {
   timeMs,
   type DemoBackend,
 } from '../store';
+import { checkBalanceRoom, checkExactMoney, pointsBalance, walletBalance } from './balances';
 import { appendWithdrawal, depositView } from './deposits';
-import { checkBalanceRoom, checkExactMoney, memberView, pointsBalance, walletBalance } from './members';
+import { memberView } from './members';
 import { todayLocal } from './pickups';
 
 /** The payout methods in the order the member chooses among them. */

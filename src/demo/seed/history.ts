@@ -10,9 +10,9 @@
  */
 import { DemoError } from '../errors';
 import { creditCompletedChallenges } from '../handlers/challenges';
+import { walletBalance } from '../handlers/balances';
 import { createDeposit, voidDeposit } from '../handlers/deposits';
 import { collectPickupStop } from '../handlers/driver';
-import { walletBalance } from '../handlers/members';
 import { requestWithdrawal } from '../handlers/wallet';
 import { refundWithdrawal, setWithdrawalStatus } from '../handlers/withdrawals';
 import { addLocalDays, dateText, PICKUP_SLOTS, todayLocal } from '../handlers/pickups';
