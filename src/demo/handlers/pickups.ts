@@ -17,6 +17,7 @@ import {
   bodyNumber,
   bodyText,
   currentMember,
+  currentMemberForAction,
   pathId,
   queryText,
   requestBodyMap,
@@ -260,10 +261,14 @@ export function cancelPickup(
   return pickup;
 }
 
-/** The pickup of the path id when it belongs to the signed-in member; another member's looks missing. */
+/**
+ * The pickup of the path id when it belongs to the signed-in member, for a change to it; another member's
+ * looks missing.
+ */
 export function ownPickup(store: DemoBackend, req: DemoRequest): PickupRecord {
+  const member = currentMemberForAction(store, req);
   const pickup = findById(store.pickups, pathId(req));
-  if (!pickup || pickup.member_id !== currentMember(store, req).id) {
+  if (!pickup || pickup.member_id !== member.id) {
     throw new DemoError(404, 'Pickup not found');
   }
   return pickup;
@@ -335,7 +340,7 @@ export const listMyPickups: DemoHandler = (store, req) => listMemberPickups(stor
 
 // POST /me/pickups
 export const bookPickup: DemoHandler = (store, req) => {
-  const member = currentMember(store, req);
+  const member = currentMemberForAction(store, req);
   const body = requestBodyMap(req);
   const booking: PickupBooking = {
     date: bodyText(req, body, 'date', ''),

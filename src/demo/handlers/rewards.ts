@@ -6,7 +6,15 @@ import { DemoError } from '../errors';
 import type { JsonMap, JsonValue } from '../json';
 import type { MemberRecord, RedemptionRecord, RewardRecord, VoucherRecord } from '../model';
 import type { DemoHandler } from '../router';
-import { bodyBool, bodyInt, bodyText, currentMember, pathId, requestBodyMap } from '../request';
+import {
+  bodyBool,
+  bodyInt,
+  bodyText,
+  currentMember,
+  currentMemberForAction,
+  pathId,
+  requestBodyMap,
+} from '../request';
 import {
   appendAudit,
   appendNotification,
@@ -91,7 +99,7 @@ export const listRewards: DemoHandler = (store, req) => {
 };
 
 export const redeemReward: DemoHandler = (store, req) => {
-  const member = currentMember(store, req);
+  const member = currentMemberForAction(store, req);
   const reward = findById(store.rewards, pathId(req)) ?? rewardNotFound();
   const redemption = redeemRewardFor(store, member, reward);
   return { id: redemption.id, status: redemption.status, points_left: pointsBalance(store, member.id) };

@@ -12,6 +12,7 @@ import {
   bodyText,
   bodyTextOrNull,
   currentMember,
+  currentMemberForAction,
   pathId,
   queryInt,
   queryText,
@@ -263,7 +264,7 @@ export function getWithdrawalQuote(store: DemoBackend, req: DemoRequest): JsonVa
 
 /** POST /me/withdrawals. */
 export function postWithdrawal(store: DemoBackend, req: DemoRequest): JsonValue {
-  const member = currentMember(store, req);
+  const member = currentMemberForAction(store, req);
   const body = requestBodyMap(req);
   const method = bodyText(req, body, 'type', '');
   const amount = bodyInt(req, body, 'amount');
@@ -307,7 +308,7 @@ const ACCOUNT_FIELDS = ['bank', 'ewallet', 'phone', 'address'] as const;
 
 /** PATCH /me/accounts: each of the four fields that the body holds as text replaces the stored one. */
 export function updateAccounts(store: DemoBackend, req: DemoRequest): JsonValue {
-  const member = currentMember(store, req);
+  const member = currentMemberForAction(store, req);
   const body: JsonMap = requestBodyMap(req);
   const changes: [(typeof ACCOUNT_FIELDS)[number], string][] = [];
   for (const field of ACCOUNT_FIELDS) {
@@ -320,7 +321,7 @@ export function updateAccounts(store: DemoBackend, req: DemoRequest): JsonValue 
 
 /** POST /vouchers/redeem. */
 export function redeemVoucher(store: DemoBackend, req: DemoRequest): JsonValue {
-  const member = currentMember(store, req);
+  const member = currentMemberForAction(store, req);
   const code = bodyText(req, requestBodyMap(req), 'code', '');
   const credited = redeemVoucherFor(store, member, code);
   return { credited, balance: walletBalance(store, member.id) };
