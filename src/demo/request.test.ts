@@ -6,6 +6,7 @@ import {
   bodyText,
   bodyTextList,
   currentMember,
+  currentMemberForAction,
   pathId,
   queryInt,
   queryPage,
@@ -143,6 +144,26 @@ describe('currentMember', () => {
     expect(currentMember(store, req({ user: admin })).id).toBe(1);
     expect(() => currentMember(store, req({ user: orphan }))).toThrow(
       expect.objectContaining({ status: 404, message: 'No member profile for this account' }),
+    );
+  });
+
+  it('lets only the own member record act: an administrator without one is refused, in the language', () => {
+    const store = initDemoBackend('en');
+    const memberUser = addUser(store, 'member');
+    const admin = addUser(store, 'admin');
+    const adminWithMember = addUser(store, 'admin');
+    const orphan = addUser(store, 'member');
+    store.members.push(member(1, null), member(2, memberUser.id), member(3, adminWithMember.id));
+    expect(currentMemberForAction(store, req({ user: memberUser })).id).toBe(2);
+    expect(currentMemberForAction(store, req({ user: adminWithMember })).id).toBe(3);
+    expect(() => currentMemberForAction(store, req({ user: admin }))).toThrow(
+      expect.objectContaining({ status: 403, message: 'Only the member can do this' }),
+    );
+    expect(() => currentMemberForAction(store, req({ user: orphan }))).toThrow(
+      expect.objectContaining({ status: 404, message: 'No member profile for this account' }),
+    );
+    expect(() => currentMemberForAction(store, req({ user: null }))).toThrow(
+      expect.objectContaining({ status: 401 }),
     );
   });
 });

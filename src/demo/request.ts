@@ -1,7 +1,7 @@
 import { DemoError } from './errors';
 import { isPlainMap, plainCopy, type JsonMap } from './json';
 import type { MemberRecord, Role, UserRecord } from './model';
-import { memberByUserId, type DemoBackend } from './store';
+import { memberByUserId, refuse, type DemoBackend } from './store';
 
 /** What a handler receives. */
 export interface DemoRequest {
@@ -202,6 +202,25 @@ export function currentMember(store: DemoBackend, req: DemoRequest): MemberRecor
   const member = memberByUserId(store, currentUserId(req));
   if (member) return member;
   if (currentRole(req) === 'admin' && store.members.length > 0) return store.members[0];
+  throw new DemoError(404, 'No member profile for this account');
+}
+
+/**
+ * The signed-in user's own member record, for a route that changes the member's data. An administrator
+ * without one may look at the first member's data through `currentMember`, but is refused here with 403:
+ * nobody acts for a member.
+ */
+export function currentMemberForAction(store: DemoBackend, req: DemoRequest): MemberRecord {
+  const member = memberByUserId(store, currentUserId(req));
+  if (member) return member;
+  if (currentRole(req) === 'admin') {
+    refuse(
+      store,
+      403,
+      'Only the member can do this',
+      'Hanya anggota yang bersangkutan yang dapat melakukan ini',
+    );
+  }
   throw new DemoError(404, 'No member profile for this account');
 }
 

@@ -7,7 +7,7 @@
 import type { DemoBackend } from '../store';
 import { SECTIONS } from '../router';
 import { SETTING_KEYS } from '../settings';
-import { pointsBalance, walletBalance } from '../handlers/members';
+import { pointsBalance, walletBalance } from '../handlers/balances';
 import { round2 } from '../money';
 
 export type Schema =

@@ -614,6 +614,43 @@ describe('the own account', () => {
   });
 
   it.each([
+    ['a cleared full name', { full_name: '' }, 'Full name is required', 'Nama lengkap wajib diisi'],
+    ['a full name of blanks', { full_name: ' \t ' }, 'Full name is required', 'Nama lengkap wajib diisi'],
+    ['a cleared e-mail', { email: '' }, 'Invalid email', 'Email tidak valid'],
+    ['no dot after the "@"', { email: 'siti@bank' }, 'Invalid email', 'Email tidak valid'],
+    ['a blank in the e-mail', { email: 'si ti@bank.example' }, 'Invalid email', 'Email tidak valid'],
+    ['two "@"', { email: 'siti@x@bank.example' }, 'Invalid email', 'Email tidak valid'],
+  ])('refuses %s with 422 and writes none of the values', async (_name, change, english, indonesian) => {
+    for (const language of ['id', 'en'] as const) {
+      const f = fixture();
+      const user = language === 'en' ? f.sitiEn : f.siti;
+      const before = JSON.stringify(storeOf(f, language).users);
+      const answer = await send(f.host, 'PATCH', '/me', {
+        body: {
+          full_name: 'New Name',
+          phone: '0899',
+          email: 'new@bank.example',
+          photo_url: 'p.png',
+          ...change,
+        },
+        auth: bearer(f.host, user),
+        language,
+      });
+      expect([answer.status, detail(answer)]).toEqual([422, language === 'en' ? english : indonesian]);
+      expect(JSON.stringify(storeOf(f, language).users)).toBe(before);
+    }
+  });
+
+  it('keeps the full name and e-mail that a body leaves out or sends as null', async () => {
+    const f = fixture();
+    const answer = await send(f.host, 'PATCH', '/me', {
+      body: { full_name: null, phone: '0899' },
+      auth: bearer(f.host, f.siti),
+    });
+    expect(map(answer)).toMatchObject({ full_name: 'Siti Rahma', email: 'siti@bank.example', phone: '0899' });
+  });
+
+  it.each([
     [true, true, 'siti true'],
     ['true', false, 'siti true'],
     [false, false, 'siti false'],

@@ -23,7 +23,7 @@ import {
   type DemoBackend,
 } from '../store';
 import { DemoError } from '../errors';
-import { checkBalanceRoom, checkPointsRoom } from './members';
+import { checkBalanceRoom, checkPointsRoom } from './balances';
 
 /* ------------------------------------------------------------------------------------------------------------
  * Password hashes
@@ -187,6 +187,16 @@ export function newUserRecord(
 
 const EMAIL_PATTERN = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
+/** Refuses an e-mail address that is not of the form name@host.domain. */
+function checkEmail(store: DemoBackend, email: string): void {
+  if (!EMAIL_PATTERN.test(email)) refuse(store, 422, 'Invalid email', 'Email tidak valid');
+}
+
+/** Refuses a full name that is empty or only blanks, where one is asked for. */
+function checkFullName(store: DemoBackend, fullName: string): void {
+  if (fullName.trim() === '') refuse(store, 422, 'Full name is required', 'Nama lengkap wajib diisi');
+}
+
 /** The store's member-number prefix, "-" and the running number of the next member. */
 function nextMemberNumber(store: DemoBackend): string {
   return `${store.isEnglish ? 'VT' : 'RK'}-${store.members.length + 1001}`;
@@ -249,7 +259,7 @@ export function demoRegister(store: DemoBackend, req: DemoRequest): JsonValue {
   if (characterCount(username) < 3) {
     refuse(store, 422, 'Username needs at least 3 characters', 'Nama pengguna minimal 3 karakter');
   }
-  if (!EMAIL_PATTERN.test(email)) refuse(store, 422, 'Invalid email', 'Email tidak valid');
+  checkEmail(store, email);
   checkPassword(store, password);
   if (isLoginTaken(store, username, email)) {
     refuse(store, 409, 'Username or email already registered', 'Nama pengguna atau email sudah terdaftar');
@@ -420,6 +430,8 @@ export function updateMe(store: DemoBackend, req: DemoRequest): JsonValue {
   const email = emailText === null ? null : emailText.toLowerCase();
   const photoUrl = bodyTextOrNull(req, body, 'photo_url');
   // every value is checked before the first is written, so a refusal changes nothing
+  if (fullName !== null) checkFullName(store, fullName);
+  if (email !== null) checkEmail(store, email);
   if (email !== null && store.users.some((other) => other.id !== user.id && other.email === email)) {
     refuse(store, 409, 'Email already in use', 'Email sudah dipakai');
   }

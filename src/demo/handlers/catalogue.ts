@@ -47,22 +47,23 @@ function categoryNotFound(): never {
 }
 
 /** A price of the body as a whole number of minor units, refused above the price limit. */
-function readPrice(req: DemoRequest, body: JsonMap, key: string, fallback?: number): number {
+function readPrice(
+  store: DemoBackend,
+  req: DemoRequest,
+  body: JsonMap,
+  key: string,
+  fallback?: number,
+): number {
   const price = bodyInt(req, body, key, fallback);
-  if (price > PRICE_LIMIT) {
-    throw new DemoError(422, req.english ? `${key} is too large` : `${key} terlalu besar`);
-  }
+  if (price > PRICE_LIMIT) refuse(store, 422, `${key} is too large`, `${key} terlalu besar`);
   return price;
 }
 
-function readGroup(req: DemoRequest, body: JsonMap, fallback?: string): MaterialGroup {
+function readGroup(store: DemoBackend, req: DemoRequest, body: JsonMap, fallback?: string): MaterialGroup {
   const group = bodyText(req, body, 'group', fallback);
   if (!(MATERIAL_GROUPS as readonly string[]).includes(group)) {
     const choices = MATERIAL_GROUPS.join(', ');
-    throw new DemoError(
-      422,
-      req.english ? `group must be one of ${choices}` : `group harus salah satu dari ${choices}`,
-    );
+    refuse(store, 422, `group must be one of ${choices}`, `group harus salah satu dari ${choices}`);
   }
   return group as MaterialGroup;
 }
@@ -180,11 +181,11 @@ export function createCategory(store: DemoBackend, req: DemoRequest): JsonValue 
   const body = requestBodyMap(req);
   const code = bodyText(req, body, 'code');
   const name = bodyText(req, body, 'name');
-  const group = readGroup(req, body, 'plastic');
+  const group = readGroup(store, req, body, 'plastic');
   const icon = bodyText(req, body, 'icon', 'bottle');
   const co2PerKg = bodyNumber(req, body, 'co2_per_kg', 1.0);
-  const price = readPrice(req, body, 'price', 0);
-  const buyerPrice = readPrice(req, body, 'buyer_price', 0);
+  const price = readPrice(store, req, body, 'price', 0);
+  const buyerPrice = readPrice(store, req, body, 'buyer_price', 0);
   const minKg = bodyNumber(req, body, 'min_kg', 0.5);
   const tip = bodyText(req, body, 'tip', '');
   const isActive = bodyBool(req, body, 'is_active', true);
@@ -216,12 +217,12 @@ export function createCategory(store: DemoBackend, req: DemoRequest): JsonValue 
 export function updateCategory(store: DemoBackend, req: DemoRequest): JsonValue {
   const category = findById(store.categories, pathId(req)) ?? categoryNotFound();
   const body = requestBodyMap(req);
-  const price = readPrice(req, body, 'price');
-  const buyerPrice = readPrice(req, body, 'buyer_price');
+  const price = readPrice(store, req, body, 'price');
+  const buyerPrice = readPrice(store, req, body, 'buyer_price');
   // every value is read and checked before the first change
   const changes: Partial<CategoryRecord> = {};
   if (bodyHas(body, 'name')) changes.name = bodyText(req, body, 'name');
-  if (bodyHas(body, 'group')) changes.group = readGroup(req, body);
+  if (bodyHas(body, 'group')) changes.group = readGroup(store, req, body);
   if (bodyHas(body, 'icon')) changes.icon = bodyText(req, body, 'icon');
   if (bodyHas(body, 'co2_per_kg')) changes.co2_per_kg = bodyNumber(req, body, 'co2_per_kg');
   if (bodyHas(body, 'min_kg')) changes.min_kg = bodyNumber(req, body, 'min_kg');

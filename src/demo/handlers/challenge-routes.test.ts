@@ -11,8 +11,8 @@ import {
   emptyHost,
   send,
 } from '../test-support';
+import { BADGE_KEYS, pointsBalance } from './balances';
 import { createDeposit } from './deposits';
-import { BADGE_KEYS, pointsBalance } from './members';
 
 function addReview(store: DemoBackend, overrides: Partial<ReviewRecord> = {}): ReviewRecord {
   const review: ReviewRecord = {

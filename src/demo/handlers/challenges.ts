@@ -11,6 +11,7 @@ import {
   bodyNumber,
   bodyText,
   currentMember,
+  currentMemberForAction,
   pathId,
   queryText,
   requestBodyMap,
@@ -30,7 +31,7 @@ import {
   type DemoBackend,
 } from '../store';
 import { readDateTime } from './date-time';
-import { memberBadges } from './members';
+import { memberBadges } from './balances';
 
 /**
  * The member's kilograms toward a challenge: the lines of the member's standing deposits made within the
@@ -132,7 +133,7 @@ export const listChallenges: DemoHandler = (store, req) => {
 
 /** POST /challenges/{id}/join: joins an open challenge (one not started yet too); the check waits for a deposit. */
 export const joinChallenge: DemoHandler = (store, req) => {
-  const member = currentMember(store, req);
+  const member = currentMemberForAction(store, req);
   const challenge = findById(store.challenges, pathId(req));
   if (!challenge || !notEnded(store, challenge)) {
     refuse(store, 404, 'Challenge not found or finished', 'Tantangan tidak ditemukan atau sudah berakhir');

@@ -13,16 +13,8 @@ import {
   send,
 } from '../test-support';
 import { createSale } from './sales';
-import { walletBalance, pointsBalance } from './members';
-import {
-  createDeposit,
-  depositView,
-  lifetimeKg,
-  quoteDeposit,
-  tierBonusPct,
-  tierIndex,
-  voidDeposit,
-} from './deposits';
+import { lifetimeKg, pointsBalance, tierBonusPct, tierIndex, walletBalance } from './balances';
+import { createDeposit, depositView, quoteDeposit, voidDeposit } from './deposits';
 
 /** A small store: one material at 2500 with 1.5 kg CO2 per kg, a second at 1000, and a bronze member. */
 function fixture(language: 'id' | 'en' = 'id') {

@@ -1,9 +1,8 @@
 /**
  * Deposits: pricing a weighing, recording it with its wallet credit, points and optional cash payout,
- * voiding it, and the administration's deposit routes. The tier helpers live here too, because the tier
- * bonus is part of the price.
+ * voiding it, and the administration's deposit routes.
  */
-import { DemoError, DemoRuleError } from '../errors';
+import { DemoError } from '../errors';
 import type { JsonMap, JsonValue } from '../json';
 import type {
   CategoryRecord,
@@ -37,46 +36,25 @@ import {
   documentNumber,
   findById,
   nextId,
+  refuse,
   round2,
   say,
   storeNowText,
   type DemoBackend,
 } from '../store';
 import { rewardCompletedChallenges } from './challenges';
-import { checkBalanceRoom, checkExactMoney, checkPointsRoom, pointsBalance, walletBalance } from './members';
+import {
+  checkBalanceRoom,
+  checkExactMoney,
+  checkPointsRoom,
+  lifetimeKg,
+  pointsBalance,
+  tierBonusPct,
+  tierIndex,
+  tierKey,
+  walletBalance,
+} from './balances';
 import { stockByCategory } from './stock';
-
-/* ------------------------------------------------------------------ tiers */
-
-export const TIER_KEYS = ['bronze', 'silver', 'gold', 'platinum'] as const;
-export type TierKey = (typeof TIER_KEYS)[number];
-
-/** The member's lifetime weight: the weight recycled before joining plus every deposit that stands. */
-export function lifetimeKg(store: DemoBackend, member: MemberRecord): number {
-  let kg = member.prior_kg;
-  for (const deposit of store.deposits) {
-    if (deposit.member_id === member.id && deposit.status === 'ok') kg += deposit.kg;
-  }
-  return round2(kg);
-}
-
-/** 0 bronze, 1 silver, 2 gold, 3 platinum: how many of the three thresholds the weight reaches. */
-export function tierIndex(store: DemoBackend, kg: number): number {
-  const { tier_silver, tier_gold, tier_platinum } = store.settings;
-  let index = 0;
-  for (const threshold of [tier_silver, tier_gold, tier_platinum]) if (kg >= threshold) index += 1;
-  return index;
-}
-
-export function tierKey(index: number): TierKey {
-  return TIER_KEYS[Math.max(0, Math.min(TIER_KEYS.length - 1, index))];
-}
-
-/** The tier bonus in percent for a lifetime weight (bronze has none). */
-export function tierBonusPct(store: DemoBackend, kg: number): number {
-  const { bonus_silver, bonus_gold, bonus_platinum } = store.settings;
-  return [0, bonus_silver, bonus_gold, bonus_platinum][tierIndex(store, kg)];
-}
 
 /* ---------------------------------------------------------------- pricing */
 
@@ -105,10 +83,6 @@ export type DepositQuote = {
   co2: number;
 };
 
-function rule(store: DemoBackend, status: number, english: string, indonesian: string): never {
-  throw new DemoRuleError(status, say(store, english, indonesian));
-}
-
 /** Floor of an integer quotient, exact for any safe integers. */
 function floorDiv(numerator: number, denominator: number): number {
   let quotient = Math.floor(numerator / denominator);
@@ -134,7 +108,7 @@ export function quoteDeposit(
   deductionPct: number,
 ): DepositQuote {
   if (!DEDUCTION_CHOICES.includes(deductionPct)) {
-    rule(
+    refuse(
       store,
       422,
       'Quality deduction must be 0, 5, 10 or 20 percent',
@@ -146,7 +120,7 @@ export function quoteDeposit(
     merged.set(categoryId, (merged.get(categoryId) ?? 0) + kg);
   }
   if (merged.size === 0) {
-    rule(
+    refuse(
       store,
       422,
       'Add at least one item with a weight',
@@ -161,13 +135,13 @@ export function quoteDeposit(
   for (const [categoryId, summedKg] of merged) {
     const category: CategoryRecord | null = findById(store.categories, categoryId);
     if (!category || category.is_active !== true) {
-      rule(store, 422, 'Category is not accepted', 'Jenis sampah ini tidak diterima');
+      refuse(store, 422, 'Category is not accepted', 'Jenis sampah ini tidak diterima');
     }
     const kg = round2(summedKg);
     if (kg < MIN_LINE_KG) {
-      rule(store, 422, 'Minimum weight is 0.1 kg per line', 'Berat minimum 0,1 kg per baris');
+      refuse(store, 422, 'Minimum weight is 0.1 kg per line', 'Berat minimum 0,1 kg per baris');
     }
-    if (kg > MAX_LINE_KG) rule(store, 422, 'Weight looks too high', 'Berat terlihat terlalu besar');
+    if (kg > MAX_LINE_KG) refuse(store, 422, 'Weight looks too high', 'Berat terlihat terlalu besar');
     // the product of hundredths and price must be exact for the amount to be
     checkExactMoney(store, kgHundredths(kg) * Math.trunc(category.price));
     const amount = amountForWeight(kg, category.price);
@@ -274,11 +248,11 @@ export function createDeposit(
   options: CreateDepositOptions = {},
 ): DepositRecord {
   if (member.is_active !== true) {
-    rule(store, 409, 'This member account is inactive', 'Akun nasabah ini tidak aktif');
+    refuse(store, 409, 'This member account is inactive', 'Akun nasabah ini tidak aktif');
   }
   const payout = options.payout ?? 'balance';
   if (payout !== 'balance' && payout !== 'cash') {
-    rule(store, 422, 'Payout must be balance or cash', 'Pembayaran harus saldo atau tunai');
+    refuse(store, 422, 'Payout must be balance or cash', 'Pembayaran harus saldo atau tunai');
   }
   const quote = quoteDeposit(store, member, lines, deductionPct);
   checkBalanceRoom(store, member.id, quote.total);
@@ -390,9 +364,9 @@ export function voidDeposit(
   reason: string,
   actingUser: UserRecord | null,
 ): DepositRecord {
-  if (deposit.status !== 'ok') rule(store, 409, 'Deposit is already void', 'Setoran sudah dibatalkan');
+  if (deposit.status !== 'ok') refuse(store, 409, 'Deposit is already void', 'Setoran sudah dibatalkan');
   if (deposit.payout === 'cash') {
-    rule(
+    refuse(
       store,
       409,
       'Cash was already paid out at weighing; reverse it with a credit adjustment',
@@ -402,7 +376,7 @@ export function voidDeposit(
   const earned = pointsEarnedBy(store, deposit);
   // a void takes back what the deposit brought in; what is already spent or sold cannot be taken back
   if (walletBalance(store, deposit.member_id) < deposit.total) {
-    rule(
+    refuse(
       store,
       409,
       "The member's balance no longer covers this deposit; correct it with a credit adjustment",
@@ -410,12 +384,17 @@ export function voidDeposit(
     );
   }
   if (pointsBalance(store, deposit.member_id) < earned) {
-    rule(store, 409, 'The points of this deposit were already spent', 'Poin dari setoran ini sudah dipakai');
+    refuse(
+      store,
+      409,
+      'The points of this deposit were already spent',
+      'Poin dari setoran ini sudah dipakai',
+    );
   }
   const stock = stockByCategory(store);
   for (const line of deposit.lines) {
     if (round2((stock.get(line.category_id) ?? 0) - line.kg) < 0) {
-      rule(
+      refuse(
         store,
         409,
         `${line.name}: the stock is lower than this deposit`,
@@ -512,7 +491,7 @@ export function postVoidDeposit(store: DemoBackend, req: DemoRequest): JsonValue
   const deposit = depositOf(store, req);
   const reason = bodyText(req, requestBodyMap(req), 'reason', '');
   if (Array.from(reason.trim()).length < 3) {
-    rule(store, 422, 'Reason needs at least 3 characters', 'Alasan minimal 3 karakter');
+    refuse(store, 422, 'Reason needs at least 3 characters', 'Alasan minimal 3 karakter');
   }
   return depositView(voidDeposit(store, deposit, reason, req.user));
 }

@@ -3,7 +3,7 @@
  * collecting a stop (weighed at the door and recorded as a deposit, exactly as at the counter), skipping a
  * stop with a reason, and the driver's summary.
  */
-import { DemoError, DemoRuleError } from '../errors';
+import { DemoError } from '../errors';
 import type { DepositRecord, PickupRecord, VehicleRecord } from '../model';
 import { roundHalfAway } from '../money';
 import type { DemoHandler } from '../router';
@@ -18,7 +18,7 @@ import {
   requestBodyMap,
   type DemoRequest,
 } from '../request';
-import { appendNotification, findById, round2, say, type DemoBackend } from '../store';
+import { appendNotification, findById, refuse, round2, say, type DemoBackend } from '../store';
 import { createDeposit, depositView } from './deposits';
 import { depotPoint, plannedKg, requestDate, routeStops, type MapPoint } from './pickup-admin';
 import { pickupView, type PickupView } from './pickups';
@@ -51,10 +51,7 @@ export function driverVehicle(store: DemoBackend, req: DemoRequest, vehicleId: n
     vehicle = vehicleId === null ? (store.vehicles[0] ?? null) : findById(store.vehicles, vehicleId);
   }
   if (!vehicle) {
-    throw new DemoError(
-      404,
-      say(store, 'No vehicle is assigned to this driver', 'Belum ada kendaraan untuk pengemudi ini'),
-    );
+    refuse(store, 404, 'No vehicle is assigned to this driver', 'Belum ada kendaraan untuk pengemudi ini');
   }
   return vehicle;
 }
@@ -65,10 +62,7 @@ export function driverPickupGuard(store: DemoBackend, req: DemoRequest): PickupR
   if (!pickup) throw new DemoError(404, 'Pickup not found');
   const vehicle = driverVehicle(store, req, pickup.vehicle_id);
   if (pickup.vehicle_id !== vehicle.id) {
-    throw new DemoError(
-      403,
-      say(store, 'This pickup is on another route', 'Penjemputan ini ada di rute lain'),
-    );
+    refuse(store, 403, 'This pickup is on another route', 'Penjemputan ini ada di rute lain');
   }
   return pickup;
 }
@@ -118,9 +112,11 @@ export function collectPickupStop(
   driverUserId: number | null,
 ): DepositRecord {
   if (pickup.status !== 'scheduled') {
-    throw new DemoRuleError(
+    refuse(
+      store,
       409,
-      say(store, 'Only scheduled pickups can be collected', 'Hanya penjemputan terjadwal yang bisa diambil'),
+      'Only scheduled pickups can be collected',
+      'Hanya penjemputan terjadwal yang bisa diambil',
     );
   }
   const member = findById(store.members, pickup.member_id);
@@ -139,7 +135,7 @@ export function collectPickupStop(
 function skipReason(store: DemoBackend, req: DemoRequest): string {
   const reason = bodyText(req, requestBodyMap(req), 'reason', '').trim();
   if (Array.from(reason).length < 3) {
-    throw new DemoError(422, say(store, 'Write a short reason', 'Tulis alasan singkat'));
+    refuse(store, 422, 'Write a short reason', 'Tulis alasan singkat');
   }
   return reason;
 }
@@ -147,9 +143,11 @@ function skipReason(store: DemoBackend, req: DemoRequest): string {
 /** Marks a scheduled stop as missed with the reason as its note, and tells the member why. */
 export function skipPickupStop(store: DemoBackend, pickup: PickupRecord, reason: string): PickupRecord {
   if (pickup.status !== 'scheduled') {
-    throw new DemoRuleError(
+    refuse(
+      store,
       409,
-      say(store, 'Only scheduled pickups can be skipped', 'Hanya penjemputan terjadwal yang bisa dilewati'),
+      'Only scheduled pickups can be skipped',
+      'Hanya penjemputan terjadwal yang bisa dilewati',
     );
   }
   pickup.status = 'missed';

@@ -3,7 +3,7 @@ import { roundHalfAway } from '../money';
 import type { DepositRecord } from '../model';
 import { currentMember, queryInt, type DemoRequest } from '../request';
 import { round2, storeNow, timeMs, type DemoBackend } from '../store';
-import { impactTotals } from './members';
+import { impactTotals } from './balances';
 import { dateText } from './pickups';
 
 const DAY_MS = 86_400_000;

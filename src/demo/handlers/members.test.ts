@@ -11,15 +11,9 @@ import {
   emptyHost,
   send,
 } from '../test-support';
+import { impactTotals, memberBadges, memberMaterialKg, pointsBalance, walletBalance } from './balances';
 import { createDeposit, voidDeposit } from './deposits';
-import {
-  impactTotals,
-  memberBadges,
-  memberMaterialKg,
-  memberView,
-  pointsBalance,
-  walletBalance,
-} from './members';
+import { memberView } from './members';
 
 /** Materials of every badge's kind, priced at 100 per kg. */
 function materials(store: DemoBackend) {

@@ -1,10 +1,7 @@
-/**
- * Members: the member read-outs that many routes share (view, balances, impact, badges) and the
- * administration's member routes.
- */
-import { DemoError, DemoRuleError } from '../errors';
+/** Members: the member as every route answers it, and the administration's member routes. */
+import { DemoError } from '../errors';
 import type { JsonMap, JsonValue } from '../json';
-import type { DepositRecord, DropPointRecord, MemberRecord, TimeText } from '../model';
+import type { DropPointRecord, MemberRecord } from '../model';
 import {
   bodyInt,
   bodyIntOrNull,
@@ -18,52 +15,21 @@ import {
   requestBodyMap,
   type DemoRequest,
 } from '../request';
-import {
-  appendAudit,
-  findById,
-  nextId,
-  refuse,
-  round2,
-  storeNowText,
-  timeMs,
-  type DemoBackend,
-} from '../store';
+import { appendAudit, findById, nextId, refuse, storeNowText, type DemoBackend } from '../store';
 import { freeReferralCode } from './auth';
-import { depositView, lifetimeKg, tierIndex, tierKey } from './deposits';
+import {
+  checkBalanceRoom,
+  impactTotals,
+  lifetimeKg,
+  memberBadges,
+  pointsBalance,
+  tierIndex,
+  tierKey,
+  walletBalance,
+} from './balances';
+import { depositView } from './deposits';
 
 /* ------------------------------------------------------------- read-outs */
-
-export function walletBalance(store: DemoBackend, memberId: number): number {
-  let sum = 0;
-  for (const entry of store.walletLedger) if (entry.member_id === memberId) sum += entry.amount;
-  return sum;
-}
-
-/** Refuses an amount of money that is no exact whole number, so that every sum of amounts stays exact. */
-export function checkExactMoney(store: DemoBackend, amount: number): void {
-  if (!Number.isSafeInteger(amount)) {
-    throw new DemoRuleError(422, store.isEnglish ? 'Amount is too large' : 'Jumlah terlalu besar');
-  }
-}
-
-/**
- * Refuses a wallet entry that would take the member's balance beyond the exact whole numbers, where the
- * balance would no longer be the sum of its entries.
- */
-export function checkBalanceRoom(store: DemoBackend, memberId: number, amount: number): void {
-  checkExactMoney(store, walletBalance(store, memberId) + amount);
-}
-
-/** Refuses points that would take the member's points total beyond the exact whole numbers. */
-export function checkPointsRoom(store: DemoBackend, memberId: number, points: number): void {
-  checkExactMoney(store, pointsBalance(store, memberId) + points);
-}
-
-export function pointsBalance(store: DemoBackend, memberId: number): number {
-  let sum = 0;
-  for (const entry of store.pointsLedger) if (entry.member_id === memberId) sum += entry.points;
-  return sum;
-}
 
 /** The member as every route answers it. */
 export function memberView(store: DemoBackend, member: MemberRecord): JsonMap {
@@ -88,105 +54,6 @@ export function memberView(store: DemoBackend, member: MemberRecord): JsonMap {
     points: pointsBalance(store, member.id),
     created_at: member.created_at,
   };
-}
-
-export type ImpactTotals = {
-  kg: number;
-  co2: number;
-  deposits: number;
-  earned: number;
-  trees: number;
-};
-
-function standingDeposits(store: DemoBackend, member: MemberRecord): DepositRecord[] {
-  return store.deposits.filter((deposit) => deposit.member_id === member.id && deposit.status === 'ok');
-}
-
-/** The member's weight, CO2, deposit count, money earned and trees, from the start time on (all without one). */
-export function impactTotals(
-  store: DemoBackend,
-  member: MemberRecord,
-  since: Date | TimeText | null = null,
-): ImpactTotals {
-  const start = since === null ? null : since instanceof Date ? since.getTime() : timeMs(since);
-  let kg = 0;
-  let co2 = 0;
-  let deposits = 0;
-  let earned = 0;
-  for (const deposit of standingDeposits(store, member)) {
-    if (start !== null && !(timeMs(deposit.created_at) >= start)) continue;
-    kg += deposit.kg;
-    co2 += deposit.co2;
-    deposits += 1;
-    earned += deposit.total;
-  }
-  const perTree = store.settings.co2_per_tree;
-  // a tree count needs a positive CO2 per tree; with none set the count is 0
-  const trees = perTree > 0 ? round2(co2 / perTree) : 0;
-  return { kg: round2(kg), co2: round2(co2), deposits, earned, trees };
-}
-
-/** The member's kilograms of standing deposits, of one material code and/or one material group. */
-export function memberMaterialKg(
-  store: DemoBackend,
-  member: MemberRecord,
-  code: string | null = null,
-  group: string | null = null,
-): number {
-  let kg = 0;
-  for (const deposit of standingDeposits(store, member)) {
-    for (const line of deposit.lines) {
-      const category = findById(store.categories, line.category_id);
-      if (!category) continue;
-      if (code !== null && category.code !== code) continue;
-      if (group !== null && category.group !== group) continue;
-      kg += line.kg;
-    }
-  }
-  return round2(kg);
-}
-
-export const BADGE_KEYS = [
-  'first',
-  'k10',
-  'silver',
-  'gold',
-  'platinum',
-  'glass',
-  'plastic',
-  'metal',
-  'oil',
-  'tree',
-  'ten',
-  'inviter',
-] as const;
-export type BadgeKey = (typeof BADGE_KEYS)[number];
-
-export type Badge = {
-  key: BadgeKey;
-  earned: boolean;
-};
-
-/** The twelve eco badges, all of them, in their fixed order. Their weights do not follow the tier settings. */
-export function memberBadges(store: DemoBackend, member: MemberRecord): Badge[] {
-  const lifetime = lifetimeKg(store, member);
-  const impact = impactTotals(store, member);
-  const invited = store.members.filter((other) => other.referred_by === member.id).length;
-  const earned: Record<BadgeKey, boolean> = {
-    first: impact.deposits >= 1,
-    k10: lifetime >= 10,
-    silver: lifetime >= 50,
-    gold: lifetime >= 200,
-    platinum: lifetime >= 500,
-    glass: memberMaterialKg(store, member, 'glass') >= 20,
-    plastic: memberMaterialKg(store, member, null, 'plastic') >= 30,
-    metal: memberMaterialKg(store, member, null, 'metal') >= 15,
-    oil: memberMaterialKg(store, member, 'uco') >= 5,
-    tree: impact.co2 >= 60,
-    ten: impact.deposits >= 10,
-    inviter: invited >= 1,
-  };
-  return BADGE_KEYS.map((key) => ({ key, earned: earned[key] }));
 }
 
 /* ---------------------------------------------------------------- routes */

@@ -2,7 +2,7 @@
  * Pickups from the operations side: the list of all pickups, assigning them to vehicles, cancelling, the
  * fleet, the routes of a day with their planned load, and the nearest-neighbour ordering of a route.
  */
-import { DemoError, DemoRuleError } from '../errors';
+import { DemoError } from '../errors';
 import type { PickupRecord, PickupStatus, UserRecord, VehicleRecord } from '../model';
 import type { DemoHandler } from '../router';
 import {
@@ -15,7 +15,16 @@ import {
   requestBodyMap,
   type DemoRequest,
 } from '../request';
-import { appendAudit, appendNotification, findById, nextId, round2, say, type DemoBackend } from '../store';
+import {
+  appendAudit,
+  appendNotification,
+  findById,
+  nextId,
+  refuse,
+  round2,
+  say,
+  type DemoBackend,
+} from '../store';
 import {
   byDateThenIdDescending,
   cancelPickup,
@@ -80,10 +89,7 @@ export function assignPickupToVehicle(
   user: UserRecord | null,
 ): PickupRecord {
   if (pickup.status !== 'requested' && pickup.status !== 'scheduled') {
-    throw new DemoRuleError(
-      409,
-      say(store, 'Only open pickups can be assigned', 'Hanya penjemputan terbuka yang bisa ditugaskan'),
-    );
+    refuse(store, 409, 'Only open pickups can be assigned', 'Hanya penjemputan terbuka yang bisa ditugaskan');
   }
   if (vehicleId === null) {
     pickup.vehicle_id = null;
@@ -92,7 +98,7 @@ export function assignPickupToVehicle(
     return pickup;
   }
   const vehicle = findById(store.vehicles, vehicleId);
-  if (!vehicle) throw new DemoRuleError(404, say(store, 'Vehicle not found', 'Kendaraan tidak ditemukan'));
+  if (!vehicle) refuse(store, 404, 'Vehicle not found', 'Kendaraan tidak ditemukan');
   const others = store.pickups.filter(
     (p) =>
       p.id !== pickup.id && p.vehicle_id === vehicle.id && p.date === pickup.date && p.status === 'scheduled',

@@ -7,7 +7,7 @@
  * and days are counted on the calendar (`new Date(y, m, d + n)`), never as "midnight + n × 24 hours", so the
  * rules hold across a daylight-saving change.
  */
-import { DemoError, DemoRuleError } from '../errors';
+import { DemoError } from '../errors';
 import type { MemberRecord, PickupRecord, PickupStatus, ReviewRecord, UserRecord } from '../model';
 import { roundHalfAway } from '../money';
 import type { DemoHandler } from '../router';
@@ -17,6 +17,7 @@ import {
   bodyNumber,
   bodyText,
   currentMember,
+  currentMemberForAction,
   pathId,
   queryText,
   requestBodyMap,
@@ -29,6 +30,7 @@ import {
   findById,
   nextId,
   refuse,
+  say,
   settingInt,
   storeNow,
   storeNowText,
@@ -223,7 +225,7 @@ export function bookMemberPickup(
   appendNotification(
     store,
     null,
-    store.isEnglish ? 'New pickup request' : 'Permintaan penjemputan baru',
+    say(store, 'New pickup request', 'Permintaan penjemputan baru'),
     `${pickup.number} ${member.name}`,
     'admin',
   );
@@ -259,10 +261,14 @@ export function cancelPickup(
   return pickup;
 }
 
-/** The pickup of the path id when it belongs to the signed-in member; another member's looks missing. */
+/**
+ * The pickup of the path id when it belongs to the signed-in member, for a change to it; another member's
+ * looks missing.
+ */
 export function ownPickup(store: DemoBackend, req: DemoRequest): PickupRecord {
+  const member = currentMemberForAction(store, req);
   const pickup = findById(store.pickups, pathId(req));
-  if (!pickup || pickup.member_id !== currentMember(store, req).id) {
+  if (!pickup || pickup.member_id !== member.id) {
     throw new DemoError(404, 'Pickup not found');
   }
   return pickup;
@@ -272,10 +278,7 @@ export function ownPickup(store: DemoBackend, req: DemoRequest): PickupRecord {
 export function ratePickup(store: DemoBackend, req: DemoRequest): PickupRecord {
   const pickup = ownPickup(store, req);
   if (pickup.status !== 'collected') {
-    throw new DemoRuleError(
-      409,
-      store.isEnglish ? 'Only collected pickups can be rated' : 'Hanya penjemputan selesai yang bisa dinilai',
-    );
+    refuse(store, 409, 'Only collected pickups can be rated', 'Hanya penjemputan selesai yang bisa dinilai');
   }
   const body = requestBodyMap(req);
   const stars = Math.min(5, Math.max(1, bodyInt(req, body, 'stars', 5)));
@@ -337,7 +340,7 @@ export const listMyPickups: DemoHandler = (store, req) => listMemberPickups(stor
 
 // POST /me/pickups
 export const bookPickup: DemoHandler = (store, req) => {
-  const member = currentMember(store, req);
+  const member = currentMemberForAction(store, req);
   const body = requestBodyMap(req);
   const booking: PickupBooking = {
     date: bodyText(req, body, 'date', ''),

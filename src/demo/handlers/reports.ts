@@ -5,7 +5,7 @@ import type { WithdrawalType } from '../model';
 import { pathText, type DemoRequest } from '../request';
 import { findById, round2, type DemoBackend } from '../store';
 import { inWindow, okDepositsIn, queryDays, recentDaysWindow, type TimeWindow } from './impact';
-import { walletBalance } from './members';
+import { walletBalance } from './balances';
 
 export const REPORT_KINDS = ['categories', 'members', 'payouts', 'sales', 'drivers'] as const;
 export type ReportKind = (typeof REPORT_KINDS)[number];

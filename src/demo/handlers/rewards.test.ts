@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { DemoBackend, LanguageCode } from '../store';
 import type { MemberRecord, RewardRecord } from '../model';
 import { addMember, addUser, bearer, detail, emptyHost, FIXED_NOW, send } from '../test-support';
-import { pointsBalance } from './members';
+import { pointsBalance } from './balances';
 
 function giveRewards(store: DemoBackend, rewards: Partial<RewardRecord>[]): RewardRecord[] {
   return rewards.map((overrides) => {

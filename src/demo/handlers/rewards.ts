@@ -2,11 +2,19 @@
  * The loyalty side: rewards bought with points and handed over at the drop point, the member's points history
  * and invite figures, and the administration of rewards and vouchers.
  */
-import { DemoError, DemoRuleError } from '../errors';
+import { DemoError } from '../errors';
 import type { JsonMap, JsonValue } from '../json';
 import type { MemberRecord, RedemptionRecord, RewardRecord, VoucherRecord } from '../model';
 import type { DemoHandler } from '../router';
-import { bodyBool, bodyInt, bodyText, currentMember, pathId, requestBodyMap } from '../request';
+import {
+  bodyBool,
+  bodyInt,
+  bodyText,
+  currentMember,
+  currentMemberForAction,
+  pathId,
+  requestBodyMap,
+} from '../request';
 import {
   appendAudit,
   appendNotification,
@@ -21,7 +29,7 @@ import {
   type DemoBackend,
 } from '../store';
 import { readDateTime } from './date-time';
-import { pointsBalance } from './members';
+import { pointsBalance } from './balances';
 
 const VOUCHER_DAYS = 30;
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -41,11 +49,11 @@ export function redeemRewardFor(
   reward: RewardRecord,
 ): RedemptionRecord {
   if (reward.is_active !== true) {
-    throw new DemoRuleError(422, say(store, 'This reward is not available', 'Hadiah ini tidak tersedia'));
+    refuse(store, 422, 'This reward is not available', 'Hadiah ini tidak tersedia');
   }
-  if (!(reward.stock >= 1)) throw new DemoRuleError(409, say(store, 'Out of stock', 'Stok habis'));
+  if (!(reward.stock >= 1)) refuse(store, 409, 'Out of stock', 'Stok habis');
   if (pointsBalance(store, member.id) < reward.points) {
-    throw new DemoRuleError(409, say(store, 'Not enough points', 'Poin tidak cukup'));
+    refuse(store, 409, 'Not enough points', 'Poin tidak cukup');
   }
   reward.stock -= 1;
   const redemption: RedemptionRecord = {
@@ -91,7 +99,7 @@ export const listRewards: DemoHandler = (store, req) => {
 };
 
 export const redeemReward: DemoHandler = (store, req) => {
-  const member = currentMember(store, req);
+  const member = currentMemberForAction(store, req);
   const reward = findById(store.rewards, pathId(req)) ?? rewardNotFound();
   const redemption = redeemRewardFor(store, member, reward);
   return { id: redemption.id, status: redemption.status, points_left: pointsBalance(store, member.id) };

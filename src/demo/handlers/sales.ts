@@ -27,7 +27,7 @@ import {
   storeNowText,
   type DemoBackend,
 } from '../store';
-import { checkExactMoney } from './members';
+import { checkExactMoney } from './balances';
 import {
   addExact,
   amountForKg,

@@ -2,13 +2,12 @@
  * Read-only figures of members: the signed-in member's home summary (money waiting, next tier, impact of
  * the month and of all time) and the public leaderboard of kilograms deposited.
  */
-import { DemoError, DemoRuleError } from '../errors';
 import type { JsonMap, JsonValue } from '../json';
 import type { MemberRecord } from '../model';
 import { currentMember, queryInt, queryText, type DemoRequest } from '../request';
-import { findById, round2, say, storeNow, timeMs, type DemoBackend } from '../store';
-import { lifetimeKg, tierIndex, tierKey, type TierKey } from './deposits';
-import { impactTotals, memberView } from './members';
+import { findById, refuse, round2, storeNow, timeMs, type DemoBackend } from '../store';
+import { impactTotals, lifetimeKg, tierIndex, tierKey, type TierKey } from './balances';
+import { memberView } from './members';
 
 const TOP_TIER = 3;
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -63,10 +62,7 @@ function periodStart(store: DemoBackend, period: string): number {
     case 'all':
       return Date.UTC(2000, 0, 1);
     default:
-      throw new DemoRuleError(
-        422,
-        say(store, 'Period must be week, month or all', 'Periode harus week, month atau all'),
-      );
+      refuse(store, 422, 'Period must be week, month or all', 'Periode harus week, month atau all');
   }
 }
 
@@ -77,7 +73,7 @@ function periodStart(store: DemoBackend, period: string): number {
 export function buildLeaderboard(store: DemoBackend, period: string, limit: number): LeaderboardRow[] {
   const start = periodStart(store, period);
   if (limit < 0) {
-    throw new DemoError(422, say(store, 'limit must not be negative', 'limit tidak boleh negatif'));
+    refuse(store, 422, 'limit must not be negative', 'limit tidak boleh negatif');
   }
   const totals = new Map<number, number>();
   for (const deposit of store.deposits) {

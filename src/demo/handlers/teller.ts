@@ -26,7 +26,7 @@ function byCodeUnits(a: string, b: string): number {
 export function searchMembers(store: DemoBackend, req: DemoRequest): JsonValue {
   const limit = queryInt(req, 'limit') ?? 10;
   if (limit < 0) {
-    throw new DemoError(422, req.english ? 'limit must not be negative' : 'limit tidak boleh negatif');
+    refuse(store, 422, 'limit must not be negative', 'limit tidak boleh negatif');
   }
   const q = queryText(req, 'q').toLowerCase();
   return store.members

@@ -11,8 +11,8 @@ import {
   refusal,
   send,
 } from '../test-support';
+import { walletBalance } from './balances';
 import { appendWithdrawal, createDeposit } from './deposits';
-import { walletBalance } from './members';
 import {
   defaultDestination,
   quoteWithdrawal,

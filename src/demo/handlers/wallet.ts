@@ -2,7 +2,7 @@
  * The member's own money: the wallet with its history, the withdrawal quote and request with its six payout
  * methods, the member's withdrawals and deposits, the payout accounts and the redemption of fixed vouchers.
  */
-import { DemoError, DemoRuleError } from '../errors';
+import { DemoError } from '../errors';
 import type { JsonMap, JsonValue } from '../json';
 import { storeMoneyText } from '../money-text';
 import type { MemberRecord, VoucherRecord, WithdrawalRecord, WithdrawalType } from '../model';
@@ -12,6 +12,7 @@ import {
   bodyText,
   bodyTextOrNull,
   currentMember,
+  currentMemberForAction,
   pathId,
   queryInt,
   queryText,
@@ -21,6 +22,7 @@ import {
 import {
   appendNotification,
   nextId,
+  refuse,
   say,
   settingInt,
   storeNow,
@@ -28,8 +30,9 @@ import {
   timeMs,
   type DemoBackend,
 } from '../store';
+import { checkBalanceRoom, checkExactMoney, pointsBalance, walletBalance } from './balances';
 import { appendWithdrawal, depositView } from './deposits';
-import { checkBalanceRoom, checkExactMoney, memberView, pointsBalance, walletBalance } from './members';
+import { memberView } from './members';
 import { todayLocal } from './pickups';
 
 /** The payout methods in the order the member chooses among them. */
@@ -54,10 +57,6 @@ export type WithdrawalQuote = { fee: number; bonus: number; net: number };
 
 export function isPayoutMethod(value: string): value is WithdrawalType {
   return (PAYOUT_METHODS as readonly string[]).includes(value);
-}
-
-function rule(store: DemoBackend, status: number, english: string, indonesian: string): never {
-  throw new DemoRuleError(status, say(store, english, indonesian));
 }
 
 /* ------------------------------------------------------------ operations */
@@ -124,27 +123,27 @@ export function requestWithdrawal(
   destination = '',
   voucherCode = '',
 ): WithdrawalRecord {
-  if (!isPayoutMethod(method)) rule(store, 422, 'Choose a valid method', 'Pilih metode yang valid');
+  if (!isPayoutMethod(method)) refuse(store, 422, 'Choose a valid method', 'Pilih metode yang valid');
   // a minimum set to zero still keeps out empty and negative withdrawals, which would credit the wallet
   const minimum = Math.max(settingInt(store, 'min_withdrawal'), 1);
   if (!(amount >= minimum)) {
     const text = storeMoneyText(store, minimum);
-    rule(store, 422, `Minimum withdrawal is ${text}`, `Penarikan minimum ${text}`);
+    refuse(store, 422, `Minimum withdrawal is ${text}`, `Penarikan minimum ${text}`);
   }
   if (amount > walletBalance(store, member.id)) {
-    rule(store, 422, 'Amount is higher than your balance', 'Jumlah melebihi saldo Anda');
+    refuse(store, 422, 'Amount is higher than your balance', 'Jumlah melebihi saldo Anda');
   }
   if (withdrawnToday(store, member.id) + amount > store.settings.daily_withdrawal_limit) {
-    rule(store, 422, 'Daily withdrawal limit reached', 'Batas penarikan harian tercapai');
+    refuse(store, 422, 'Daily withdrawal limit reached', 'Batas penarikan harian tercapai');
   }
   const quote = quoteWithdrawal(store, method, amount);
 
   let voucher: VoucherRecord | null = null;
   if (voucherCode !== '') {
     const found = voucherByCode(store, voucherCode);
-    if (!isVoucherValid(store, found)) rule(store, 422, 'Voucher is not valid', 'Voucher tidak valid');
+    if (!isVoucherValid(store, found)) refuse(store, 422, 'Voucher is not valid', 'Voucher tidak valid');
     if (found.min_amount > 0 && amount < found.min_amount) {
-      rule(store, 422, 'Amount is below the voucher minimum', 'Jumlah di bawah minimum voucher');
+      refuse(store, 422, 'Amount is below the voucher minimum', 'Jumlah di bawah minimum voucher');
     }
     voucher = found;
     const extra = found.type === 'pct' ? percentOf(amount, found.value) : found.value;
@@ -158,7 +157,7 @@ export function requestWithdrawal(
 
   const payTo = destination === '' ? defaultDestination(member, method) : destination;
   if (ACCOUNT_METHODS.includes(method) && payTo.trim() === '') {
-    rule(store, 422, 'Add your payout account first', 'Tambahkan rekening pencairan terlebih dahulu');
+    refuse(store, 422, 'Add your payout account first', 'Tambahkan rekening pencairan terlebih dahulu');
   }
 
   if (voucher) voucher.used += 1;
@@ -193,9 +192,9 @@ export function requestWithdrawal(
  */
 export function redeemVoucherFor(store: DemoBackend, member: MemberRecord, code: string): number {
   const voucher = voucherByCode(store, code);
-  if (!isVoucherValid(store, voucher)) rule(store, 422, 'Voucher is not valid', 'Voucher tidak valid');
+  if (!isVoucherValid(store, voucher)) refuse(store, 422, 'Voucher is not valid', 'Voucher tidak valid');
   if (voucher.type === 'pct') {
-    rule(
+    refuse(
       store,
       422,
       'Percent vouchers apply to a withdrawal: enter the code there',
@@ -203,7 +202,7 @@ export function redeemVoucherFor(store: DemoBackend, member: MemberRecord, code:
     );
   }
   if (store.voucherUses.some((use) => use.voucher_id === voucher.id && use.member_id === member.id)) {
-    rule(store, 409, 'You already used this code', 'Anda sudah memakai kode ini');
+    refuse(store, 409, 'You already used this code', 'Anda sudah memakai kode ini');
   }
   checkBalanceRoom(store, member.id, voucher.value);
   voucher.used += 1;
@@ -226,7 +225,7 @@ export function redeemVoucherFor(store: DemoBackend, member: MemberRecord, code:
 function queryLimit(store: DemoBackend, req: DemoRequest, fallback: number): number {
   const limit = queryInt(req, 'limit') ?? fallback;
   if (limit < 0) {
-    throw new DemoError(422, say(store, 'limit must not be negative', 'limit tidak boleh negatif'));
+    refuse(store, 422, 'limit must not be negative', 'limit tidak boleh negatif');
   }
   return limit;
 }
@@ -258,14 +257,14 @@ export function getWallet(store: DemoBackend, req: DemoRequest): JsonValue {
 export function getWithdrawalQuote(store: DemoBackend, req: DemoRequest): JsonValue {
   const method = queryText(req, 'type');
   if (!isPayoutMethod(method)) {
-    throw new DemoError(422, say(store, 'Unknown method', 'Metode tidak dikenal'));
+    refuse(store, 422, 'Unknown method', 'Metode tidak dikenal');
   }
   return quoteWithdrawal(store, method, queryInt(req, 'amount') ?? 0);
 }
 
 /** POST /me/withdrawals. */
 export function postWithdrawal(store: DemoBackend, req: DemoRequest): JsonValue {
-  const member = currentMember(store, req);
+  const member = currentMemberForAction(store, req);
   const body = requestBodyMap(req);
   const method = bodyText(req, body, 'type', '');
   const amount = bodyInt(req, body, 'amount');
@@ -309,7 +308,7 @@ const ACCOUNT_FIELDS = ['bank', 'ewallet', 'phone', 'address'] as const;
 
 /** PATCH /me/accounts: each of the four fields that the body holds as text replaces the stored one. */
 export function updateAccounts(store: DemoBackend, req: DemoRequest): JsonValue {
-  const member = currentMember(store, req);
+  const member = currentMemberForAction(store, req);
   const body: JsonMap = requestBodyMap(req);
   const changes: [(typeof ACCOUNT_FIELDS)[number], string][] = [];
   for (const field of ACCOUNT_FIELDS) {
@@ -322,7 +321,7 @@ export function updateAccounts(store: DemoBackend, req: DemoRequest): JsonValue 
 
 /** POST /vouchers/redeem. */
 export function redeemVoucher(store: DemoBackend, req: DemoRequest): JsonValue {
-  const member = currentMember(store, req);
+  const member = currentMemberForAction(store, req);
   const code = bodyText(req, requestBodyMap(req), 'code', '');
   const credited = redeemVoucherFor(store, member, code);
   return { credited, balance: walletBalance(store, member.id) };

@@ -2,7 +2,7 @@
  * The staff side of withdrawals: approving, paying and rejecting them (with the refund, the donation's
  * points, the member's notice and the audit row), the filtered list and the summary of open work.
  */
-import { DemoError, DemoRuleError } from '../errors';
+import { DemoError } from '../errors';
 import type { JsonValue } from '../json';
 import type { UserRecord, WithdrawalRecord, WithdrawalStatus, WithdrawalType } from '../model';
 import { bodyText, pathId, queryPage, queryText, requestBodyMap, type DemoRequest } from '../request';
@@ -11,6 +11,7 @@ import {
   appendNotification,
   findById,
   nextId,
+  refuse,
   say,
   storeNowText,
   type DemoBackend,
@@ -21,10 +22,6 @@ import { PAYOUT_METHODS } from './wallet';
 export const DONATION_POINTS = 50;
 
 const TARGET_STATUSES: readonly WithdrawalStatus[] = ['approved', 'paid', 'rejected'];
-
-function rule(store: DemoBackend, status: number, english: string, indonesian: string): never {
-  throw new DemoRuleError(status, say(store, english, indonesian));
-}
 
 /** The payout provider's reference of a paid withdrawal. */
 export function providerReference(withdrawal: WithdrawalRecord): string {
@@ -57,7 +54,7 @@ export function setWithdrawalStatus(
   note = '',
 ): WithdrawalRecord {
   if (!(TARGET_STATUSES as readonly string[]).includes(status)) {
-    rule(
+    refuse(
       store,
       422,
       'Status must be approved, paid or rejected',
@@ -66,10 +63,10 @@ export function setWithdrawalStatus(
   }
   const next = status as WithdrawalStatus;
   if (withdrawal.status === 'paid' || withdrawal.status === 'rejected') {
-    rule(store, 409, 'This withdrawal is already closed', 'Penarikan ini sudah ditutup');
+    refuse(store, 409, 'This withdrawal is already closed', 'Penarikan ini sudah ditutup');
   }
   if (next === 'approved' && withdrawal.status !== 'pending') {
-    rule(
+    refuse(
       store,
       409,
       'Only pending withdrawals can be approved',

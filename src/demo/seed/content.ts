@@ -25,7 +25,7 @@ import type { DemoLocaleProfile } from './locale-profiles';
 type Pair = readonly [english: string, indonesian: string];
 
 function text(store: DemoBackend, pair: Pair): string {
-  return byLanguage(store, pair[1], pair[0]);
+  return byLanguage(store, pair[0], pair[1]);
 }
 
 function hoursBefore(time: Date, hours: number): string {
@@ -248,8 +248,8 @@ function seedVouchers(store: DemoBackend, seedTime: Date): void {
       id: nextId(store.vouchers),
       code: row.code,
       type: row.type,
-      value: byLanguage(store, row.value[1], row.value[0]),
-      min_amount: byLanguage(store, row.minAmount[1], row.minAmount[0]),
+      value: byLanguage(store, row.value[0], row.value[1]),
+      min_amount: byLanguage(store, row.minAmount[0], row.minAmount[1]),
       expires_at: daysBefore(seedTime, -row.days),
       usage_limit: 200,
       used: randomIntIn(store, 5, 80),
@@ -266,7 +266,7 @@ function seedChallenges(store: DemoBackend, seedTime: Date): void {
     store.challenges.push({
       id: nextId(store.challenges),
       title: text(store, row.title),
-      description: `${byLanguage(store, 'Bawa ', 'Bring ')}${roundHalfAway(row.targetKg)} kg`,
+      description: `${byLanguage(store, 'Bring ', 'Bawa ')}${roundHalfAway(row.targetKg)} kg`,
       metric: row.metric,
       key: row.key,
       target_kg: row.targetKg,

@@ -12,7 +12,7 @@ export function localeProfile(store: DemoBackend): DemoLocaleProfile {
 }
 
 /** The English value in the English store, the Indonesian value otherwise. */
-export function byLanguage<T>(store: DemoBackend, indonesian: T, english: T): T {
+export function byLanguage<T>(store: DemoBackend, english: T, indonesian: T): T {
   return store.isEnglish ? english : indonesian;
 }
 

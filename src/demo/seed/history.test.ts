@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { walletBalance } from '../handlers/balances';
 import { createDeposit } from '../handlers/deposits';
-import { memberView, walletBalance } from '../handlers/members';
+import { memberView } from '../handlers/members';
 import { addLocalDays, dateText, todayLocal } from '../handlers/pickups';
 import { stockByCategory } from '../handlers/stock';
 import { SeededRandom } from '../random';

@@ -10,9 +10,9 @@
  */
 import { DemoError } from '../errors';
 import { creditCompletedChallenges } from '../handlers/challenges';
+import { walletBalance } from '../handlers/balances';
 import { createDeposit, voidDeposit } from '../handlers/deposits';
 import { collectPickupStop } from '../handlers/driver';
-import { walletBalance } from '../handlers/members';
 import { requestWithdrawal } from '../handlers/wallet';
 import { refundWithdrawal, setWithdrawalStatus } from '../handlers/withdrawals';
 import { addLocalDays, dateText, PICKUP_SLOTS, todayLocal } from '../handlers/pickups';
@@ -177,7 +177,7 @@ function replayDeposits(
 /** Voids the first few heavier deposits older than two days, as if the wrong member had been scanned. */
 function voidEarlyDeposits(store: DemoBackend, seedTime: Date, kept: readonly DepositRecord[]): void {
   const before = seedTime.getTime() - 2 * DAY_MS;
-  const reason = byLanguage(store, 'Dibatalkan: nasabah salah pindai', 'Voided: wrong member scanned');
+  const reason = byLanguage(store, 'Voided: wrong member scanned', 'Dibatalkan: nasabah salah pindai');
   let voided = 0;
   for (const deposit of kept) {
     if (voided >= VOID_COUNT) break;
@@ -190,7 +190,7 @@ function voidEarlyDeposits(store: DemoBackend, seedTime: Date, kept: readonly De
 
 /** Withdrawals are cut to whole steps of the currency: 50 cents, 1000 Rupiah. */
 function withdrawalStep(store: DemoBackend): number {
-  return byLanguage(store, 1000, 50);
+  return byLanguage(store, 50, 1000);
 }
 
 /**
@@ -241,7 +241,7 @@ function bounceTransfer(store: DemoBackend, seedTime: Date): void {
   const withdrawal = store.withdrawals.find((w) => w.type === 'bank' && w.status === 'paid');
   if (!withdrawal) return;
   withdrawal.status = 'rejected';
-  withdrawal.note = byLanguage(store, 'Nama rekening tidak sesuai', 'Bank account name does not match');
+  withdrawal.note = byLanguage(store, 'Bank account name does not match', 'Nama rekening tidak sesuai');
   refundWithdrawal(store, withdrawal, seedTime.toISOString());
 }
 
@@ -406,8 +406,8 @@ function openPickups(store: DemoBackend, active: readonly MemberRecord[], today:
       seq: 0,
       fee: 0,
       note: cancelled
-        ? byLanguage(store, 'Dibatalkan nasabah', 'Member cancelled')
-        : byLanguage(store, 'Tidak ada orang di rumah', 'Nobody home'),
+        ? byLanguage(store, 'Member cancelled', 'Dibatalkan nasabah')
+        : byLanguage(store, 'Nobody home', 'Tidak ada orang di rumah'),
       createdAt,
     });
   }
@@ -476,7 +476,7 @@ export function simulateHistory(store: DemoBackend, drivers: readonly UserRecord
     store.stockAdjustments.push({
       category_id: card.id,
       kg: -2.4,
-      note: byLanguage(store, 'Susut kelembapan', 'Moisture loss'),
+      note: byLanguage(store, 'Moisture loss', 'Susut kelembapan'),
       created_at: seedTime.toISOString(),
     });
   }

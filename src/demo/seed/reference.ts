@@ -187,14 +187,14 @@ function seedCategories(store: DemoBackend, seedTime: Date): void {
     const category: CategoryRecord = {
       id: nextId(store.categories),
       code: row.code,
-      name: byLanguage(store, row.nameId, row.nameEn),
+      name: byLanguage(store, row.nameEn, row.nameId),
       group: row.group,
       icon: row.icon,
       co2_per_kg: row.co2PerKg,
-      price: byLanguage(store, row.priceIdr, row.priceUsd),
-      buyer_price: byLanguage(store, row.buyerIdr, row.buyerUsd),
+      price: byLanguage(store, row.priceUsd, row.priceIdr),
+      buyer_price: byLanguage(store, row.buyerUsd, row.buyerIdr),
       min_kg: 0.5,
-      tip: byLanguage(store, 'Bilas, pipihkan, dan jaga tetap kering', 'Rinse, flatten and keep dry'),
+      tip: byLanguage(store, 'Rinse, flatten and keep dry', 'Bilas, pipihkan, dan jaga tetap kering'),
       is_active: true,
     };
     store.categories.push(category);
@@ -300,7 +300,7 @@ function seedMembers(store: DemoBackend, profile: DemoLocaleProfile, seedTime: D
       prior_kg: priorKg,
       referral_code: freeReferralCode(
         store,
-        `${firstWord.toUpperCase().slice(0, 5)}${byLanguage(store, '26', '25')}`,
+        `${firstWord.toUpperCase().slice(0, 5)}${byLanguage(store, '25', '26')}`,
       ),
       referred_by: null,
       bank,
