@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { useEffect, useState, type ReactNode } from 'react';
 import { tr } from '../core';
+import { useSnackClearance } from '../components/snack';
 
 export const STRIP_COLOR = '#263238';
 export const RIBBON_COLOR = '#C62828';
@@ -70,6 +71,8 @@ export function useKeyboardOpen(): boolean {
  */
 export function DemoBanner({ children }: { children: ReactNode }) {
   const keyboardOpen = useKeyboardOpen();
+  const [strip, setStrip] = useState<HTMLElement | null>(null);
+  useSnackClearance(strip, !keyboardOpen);
   return (
     <Box sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
       <Box
@@ -84,6 +87,7 @@ export function DemoBanner({ children }: { children: ReactNode }) {
       </Box>
       {!keyboardOpen && (
         <Box
+          ref={setStrip}
           data-testid="demo-strip"
           sx={{
             flex: 'none',

@@ -4,10 +4,17 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { useServices, useLanguageCode } from '../data/services-context';
 import type { AppLanguage } from '../core';
 import { APP_LANGUAGES, languageSwitchToast, switchLanguage } from '../data/settings';
-import { showSnack } from './snack';
+import { showSnack, type SnackPlacement } from './snack';
 
 /** The two language pills, "ID" then "EN", the current one filled and bold. */
-export function LanguageToggle({ onDark = false }: { onDark?: boolean }) {
+export function LanguageToggle({
+  onDark = false,
+  toastAt = 'bottom',
+}: {
+  onDark?: boolean;
+  /** Where the toast of a switch shows: "top" on a page whose own buttons fill the bottom. */
+  toastAt?: SnackPlacement;
+}) {
   const services = useServices();
   const current = useLanguageCode();
   const theme = useTheme();
@@ -16,7 +23,7 @@ export function LanguageToggle({ onDark = false }: { onDark?: boolean }) {
   const choose = (language: AppLanguage) => {
     // a failed write shows no toast; the setting has changed all the same
     switchLanguage(services.settings, language, language === current).then(
-      (switched) => switched && showSnack(languageSwitchToast(language)),
+      (switched) => switched && showSnack(languageSwitchToast(language), { placement: toastAt }),
       () => undefined,
     );
   };

@@ -9,7 +9,7 @@ import { useNavigate } from 'react-router';
 import { tr } from '../core';
 
 /** How far the buttons at the end of a title bar keep from the edge, so the "DEMO" ribbon hides none of them. */
-export const RIBBON_CLEARANCE = 44;
+export const RIBBON_CLEARANCE = 60;
 
 /** Whether the browser's history has an entry of this app before the current one. */
 export function canGoBack(): boolean {

@@ -12,7 +12,14 @@ export interface SnackMessage {
   readonly id: number;
   readonly message: string;
   readonly error: boolean;
+  /** "top" for a page whose own buttons fill the bottom of the screen (the sign-in and welcome pages). */
+  readonly placement: SnackPlacement;
 }
+
+export type SnackPlacement = 'top' | 'bottom';
+
+/** How far a snack bar at the top keeps from the edge: clear of the language pills and the ribbon. */
+export const TOP_SNACK_OFFSET = 64;
 
 interface SnackState {
   snack: SnackMessage | null;
@@ -24,19 +31,65 @@ interface SnackState {
 const snackStore = createStore<SnackState>(() => ({ snack: null, open: false, hosts: 0 }));
 let nextSnackId = 1;
 
+/** The heights that the bars at the bottom of the screen (the demo strip, a tab bar) keep free of the snack bar. */
+const clearanceStore = createStore<{ bars: ReadonlyMap<symbol, number> }>(() => ({ bars: new Map() }));
+
+function bottomClearance(bars: ReadonlyMap<symbol, number>): number {
+  let total = 0;
+  for (const height of bars.values()) total += height;
+  return total;
+}
+
+/**
+ * Keeps the snack bar above a bar at the bottom of the screen while `element` is shown, so the snack bar
+ * never covers what the bar holds (the tab bar's buttons, the demo strip's note).
+ */
+export function useSnackClearance(element: HTMLElement | null, shown: boolean): void {
+  useEffect(() => {
+    if (!element || !shown) return;
+    const key = Symbol('bar');
+    const set = (height: number) =>
+      clearanceStore.setState((s) => ({ bars: new Map(s.bars).set(key, height) }));
+    set(element.getBoundingClientRect().height);
+    const observer =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(() => set(element.getBoundingClientRect().height));
+    observer?.observe(element);
+    return () => {
+      observer?.disconnect();
+      clearanceStore.setState((s) => {
+        const bars = new Map(s.bars);
+        bars.delete(key);
+        return { bars };
+      });
+    };
+  }, [element, shown]);
+}
+
 /**
  * Shows a short message at the bottom of the screen, replacing the one that is showing: errors on red for
  * 4 s, other messages on the theme's colour for 2 s. Does nothing while no `SnackHost` is mounted.
  */
-export function showSnack(message: string, options: { error?: boolean } = {}): void {
+export function showSnack(
+  message: string,
+  options: { error?: boolean; placement?: SnackPlacement } = {},
+): void {
   if (snackStore.getState().hosts === 0) return;
-  snackStore.setState({ snack: { id: nextSnackId++, message, error: options.error === true }, open: true });
+  const snack = {
+    id: nextSnackId++,
+    message,
+    error: options.error === true,
+    placement: options.placement ?? 'bottom',
+  };
+  snackStore.setState({ snack, open: true });
 }
 
 /** The snack bar of the whole app; the root view mounts it once, inside the theme. */
 export function SnackHost() {
   const snack = useStore(snackStore, (s) => s.snack);
   const open = useStore(snackStore, (s) => s.open);
+  const clearance = useStore(clearanceStore, (s) => bottomClearance(s.bars));
 
   useEffect(() => {
     snackStore.setState((s) => ({ hosts: s.hosts + 1 }));
@@ -54,6 +107,12 @@ export function SnackHost() {
       open={open}
       autoHideDuration={snack.error ? ERROR_SNACK_DURATION_MS : SNACK_DURATION_MS}
       onClose={close}
+      anchorOrigin={{ vertical: snack.placement, horizontal: 'center' }}
+      sx={
+        snack.placement === 'top'
+          ? { top: { xs: TOP_SNACK_OFFSET, sm: TOP_SNACK_OFFSET } }
+          : { bottom: { xs: 8 + clearance, sm: 24 + clearance } }
+      }
     >
       <SnackbarContent
         message={snack.message}

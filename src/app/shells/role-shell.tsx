@@ -16,9 +16,10 @@ import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useNavigate } from 'react-router';
+import { useLocation, useNavigate } from 'react-router';
 import { AppLogo } from '../../components/app-logo';
 import { LanguageToggle } from '../../components/language-toggle';
+import { useSnackClearance } from '../../components/snack';
 import { tr } from '../../core';
 import type { AppView } from '../../data/app-user';
 import { useAppTitle } from '../../data/business-profile';
@@ -47,6 +48,9 @@ export interface RoleShellProps {
   /** Rendered once inside the shell, for the first-run aids of its view. */
   extras?: ReactNode;
 }
+
+/** Below this width the tab bar's labels and indicators are drawn smaller, so five labels fit in 320 px. */
+const WIDE_TAB_BAR = '@media (min-width: 360px)';
 
 /** From this width on, the title bar carries the language pills. */
 export const WIDE_TITLE_BAR = 420;
@@ -139,6 +143,9 @@ export function RoleShell({ view, tabs, extras }: RoleShellProps) {
   const services = useServices();
   const tabRequest = useShellTabRequest();
   const accountTab = tabs.length - 1;
+  const shown = useLocation().pathname === viewPath(view);
+  const [tabBar, setTabBar] = useState<HTMLElement | null>(null);
+  useSnackClearance(tabBar, shown);
   useEffect(() => {
     // a page that was opened directly leads back to the account menu, the last tab
     if (tabRequest !== 'account') return;
@@ -180,6 +187,7 @@ export function RoleShell({ view, tabs, extras }: RoleShellProps) {
         ))}
       </Box>
       <BottomNavigation
+        ref={setTabBar}
         component="nav"
         showLabels
         value={selected}
@@ -199,9 +207,12 @@ export function RoleShell({ view, tabs, extras }: RoleShellProps) {
             label={tab.label}
             sx={{
               minWidth: 0,
-              flex: 1,
+              // a longer label takes more of the bar, so "Penjemputan" fits beside four others at 320 px
+              flex: '1 1 auto',
               px: '2px',
-              '& .MuiBottomNavigationAction-label': {
+              '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': {
+                fontSize: '0.6875rem',
+                [WIDE_TAB_BAR]: { fontSize: '0.75rem' },
                 maxWidth: '100%',
                 overflow: 'hidden',
                 textOverflow: 'ellipsis',
@@ -213,7 +224,8 @@ export function RoleShell({ view, tabs, extras }: RoleShellProps) {
                 component="span"
                 sx={{
                   display: 'inline-flex',
-                  px: '18px',
+                  px: '12px',
+                  [WIDE_TAB_BAR]: { px: '18px' },
                   py: '3px',
                   borderRadius: '16px',
                   bgcolor: index === selected ? indicator : 'transparent',

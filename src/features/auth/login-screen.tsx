@@ -106,7 +106,7 @@ export function LoginScreen() {
       >
         {/* clear of the demo ribbon in the corner */}
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', pr: 3 }}>
-          <LanguageToggle />
+          <LanguageToggle toastAt="top" />
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'center', mt: 1 }}>
           <AppLogo size={72} />

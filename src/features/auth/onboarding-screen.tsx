@@ -139,7 +139,7 @@ export function OnboardingScreen() {
         >
           {title}
         </Typography>
-        <LanguageToggle />
+        <LanguageToggle toastAt="top" />
       </Box>
       <Box
         ref={pager}
