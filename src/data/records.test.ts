@@ -11,6 +11,8 @@ import {
   stockSummaryFromJson,
   vehicleFromJson,
 } from './records';
+import { buyerMarketFromJson, driverRouteFromJson, tellerQuoteFromJson } from './field-records';
+import { pickupSlotFromJson, supportTicketFromJson, withdrawalQuoteFromJson } from './member-records';
 
 describe('lenient record readers', () => {
   it('read an empty map as defaults, with members active', () => {
@@ -127,5 +129,41 @@ describe('lenient record readers', () => {
     ]);
     expect(readList({ items: [] }, vehicleFromJson)).toEqual([]);
     expect(categoryFromJson({ buyer_price: null }).buyer_price).toBeNull();
+  });
+
+  it.each([
+    [
+      'a quote without bonus_pct and co2, its lines and percent left out',
+      tellerQuoteFromJson({ kg: 2, gross: 6000, total: 6000, lines: [{ kg: 2 }], deduction_pct: 5 }),
+      { kg: 2, gross: 6000, deduction: 0, bonus_pct: 0, bonus: 0, total: 6000, co2: 0 },
+    ],
+    [
+      'a route without a vehicle as an empty vehicle',
+      driverRouteFromJson({ date: '2025-05-06', stops: [] }).vehicle,
+      { id: 0, capacity_kg: 0, name: '', plate: '' },
+    ],
+    [
+      'a market without items, and an item without a price',
+      [
+        buyerMarketFromJson({ buyer: 'CV Maju' }).items,
+        buyerMarketFromJson({ items: [{ code: 'PET' }] }).items[0].price,
+      ],
+      [[], 0],
+    ],
+    ['a withdrawal quote that is no map', withdrawalQuoteFromJson([1, 2]), { fee: 0, bonus: 0, net: 0 }],
+    [
+      'a slot whose available is the text "true"',
+      pickupSlotFromJson({ slot: '08:00-10:00', available: 'true' }).available,
+      false,
+    ],
+    [
+      "a ticket message whose from_staff is 1 as the user's own",
+      supportTicketFromJson({ messages: [{ from_staff: 1, text: 'Hi' }, { from_staff: true }] }).messages.map(
+        (m) => m.from_staff,
+      ),
+      [false, true],
+    ],
+  ])('read %s', (_name, read, expected) => {
+    expect(read).toEqual(expected);
   });
 });

@@ -1,10 +1,17 @@
 import type { QueryClient } from '@tanstack/react-query';
+import type { SupportTicket, Withdrawal } from '../member-records';
+import type { Member, Pickup } from '../records';
+import type { AppServices } from '../services';
 import { holder, holderFamily, markStaleIn, type StaleTarget } from './holder';
 
 /*
  * The data holders of the member's own data and of the public reads. Each is keyed by the language and the
  * signed-in user (added by `holder`), fetches through one repository method and releases its value once
  * nothing watches it.
+ *
+ * Then the member's actions: each sends one request and then marks stale the holders that show what it
+ * changed. Marking returns at once: watched holders fetch again without the action waiting for them. A
+ * failed request marks nothing (unless said so) and reaches the caller unchanged.
  */
 
 export const memberSummaryProvider = holder(['me', 'summary'], (s) => s.memberRepository.summary());
@@ -42,6 +49,8 @@ export const pickupSlotsProvider = holderFamily(['pickup-slots'], (s, date: stri
 export const priceHistoryProvider = holderFamily(['price-history'], (s, categoryId: number) =>
   s.catalogueRepository.priceHistory(categoryId),
 );
+/** One content page per key ("terms", "privacy", ...), read without a token. */
+export const cmsPageProvider = holderFamily(['cms'], (s, key: string) => s.contentRepository.cmsPage(key));
 
 /** What a member's action that moves money or points makes stale, in this order. */
 export const MEMBER_DATA: readonly StaleTarget[] = [
@@ -64,4 +73,118 @@ export const MEMBER_DATA: readonly StaleTarget[] = [
  */
 export function refreshMemberData(client: QueryClient): void {
   void markStaleIn(client, ...MEMBER_DATA);
+}
+
+/** Marks holders stale in the services' cache without waiting for the watched ones to fetch again. */
+function markStaleNow(s: AppServices, ...targets: StaleTarget[]): void {
+  void markStaleIn(s.queryClient, ...targets);
+}
+
+/** Requests a payout; `amount` in minor units, an empty destination or voucher code when none. */
+export async function requestWithdrawal(
+  s: AppServices,
+  type: string,
+  amount: number,
+  destination: string,
+  voucherCode: string,
+): Promise<Withdrawal> {
+  const withdrawal = await s.memberRepository.requestWithdrawal(type, amount, destination, voucherCode);
+  refreshMemberData(s.queryClient);
+  return withdrawal;
+}
+
+/** Redeems a voucher code; the money credited in minor units (0 when the answer names none). */
+export async function redeemVoucher(s: AppServices, code: string): Promise<number> {
+  const credited = await s.memberRepository.redeemVoucher(code);
+  refreshMemberData(s.queryClient);
+  return credited;
+}
+
+/** Spends points on a reward of the catalogue. */
+export async function redeemReward(s: AppServices, rewardId: number): Promise<void> {
+  await s.memberRepository.redeemReward(rewardId);
+  refreshMemberData(s.queryClient);
+}
+
+/**
+ * Books a home pickup on `date` ("yyyy-MM-dd"). The day's slots are fetched again after the booking and
+ * also after a refused one, since a refusal mostly means that the slot filled up meanwhile.
+ */
+export async function bookPickup(
+  s: AppServices,
+  address: string,
+  categories: readonly string[],
+  date: string,
+  note: string,
+  slot: string,
+  estKg: number,
+): Promise<Pickup> {
+  let pickup: Pickup;
+  try {
+    pickup = await s.memberRepository.bookPickup(address, categories, date, note, slot, estKg);
+  } catch (error) {
+    markStaleNow(s, pickupSlotsProvider(date));
+    throw error;
+  }
+  refreshMemberData(s.queryClient);
+  markStaleNow(s, pickupSlotsProvider(date));
+  return pickup;
+}
+
+/** Cancels one of the member's pickups; its place in the slot is free again. */
+export async function cancelMyPickup(s: AppServices, pickupId: number): Promise<Pickup> {
+  const pickup = await s.memberRepository.cancelPickup(pickupId);
+  markStaleNow(s, pickupsProvider, pickupSlotsProvider);
+  return pickup;
+}
+
+/** Rates a collected pickup with 1 to 5 stars and an optional text. */
+export async function ratePickup(
+  s: AppServices,
+  pickupId: number,
+  stars: number,
+  text: string,
+): Promise<void> {
+  await s.memberRepository.ratePickup(pickupId, stars, text);
+  markStaleNow(s, pickupsProvider);
+}
+
+export async function joinChallenge(s: AppServices, challengeId: number): Promise<void> {
+  await s.memberRepository.joinChallenge(challengeId);
+  markStaleNow(s, challengesProvider);
+}
+
+/** Saves the payout accounts and the phone and address that the service uses by default. */
+export async function saveAccounts(
+  s: AppServices,
+  address: string,
+  bank: string,
+  ewallet: string,
+  phone: string,
+): Promise<Member> {
+  const member = await s.memberRepository.saveAccounts(address, bank, ewallet, phone);
+  markStaleNow(s, memberSummaryProvider);
+  return member;
+}
+
+export async function openTicket(s: AppServices, subject: string, message: string): Promise<SupportTicket> {
+  const ticket = await s.supportRepository.openTicket(subject, message);
+  markStaleNow(s, myTicketsProvider);
+  return ticket;
+}
+
+/** Adds the user's message to one of the user's own tickets. */
+export async function replyToMyTicket(
+  s: AppServices,
+  ticketId: number,
+  text: string,
+): Promise<SupportTicket> {
+  const ticket = await s.supportRepository.reply(ticketId, text);
+  markStaleNow(s, ticketProvider(ticketId), myTicketsProvider);
+  return ticket;
+}
+
+export async function markAllNotificationsRead(s: AppServices): Promise<void> {
+  await s.supportRepository.markAllRead();
+  markStaleNow(s, notificationsProvider);
 }

@@ -58,9 +58,9 @@ export class AdminConfigRepository {
     return rolePermissionsFromJson(await this.api.get('/admin/permissions'));
   }
 
-  /** The role is put into the path as given. */
+  /** The role travels as one path segment, "/" and blanks escaped. */
   async setPermissions(role: string, sections: readonly string[]): Promise<void> {
-    await this.api.put(`/admin/permissions/${role}`, { sections: [...sections] });
+    await this.api.put(`/admin/permissions/${encodeURIComponent(role)}`, { sections: [...sections] });
   }
 
   async auditLog(): Promise<AuditEntry[]> {

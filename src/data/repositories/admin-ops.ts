@@ -132,9 +132,9 @@ export class AdminOpsRepository {
     return memberFromJson(await this.api.post(`/admin/members/${id}/credit`, { amount, note }));
   }
 
-  /** The kind is put into the path as given. */
+  /** The kind travels as one path segment, "/" and blanks escaped. */
   async report(kind: string, days: number): Promise<Report> {
-    return reportFromJson(await this.api.get(`/admin/reports/${kind}`, { days }));
+    return reportFromJson(await this.api.get(`/admin/reports/${encodeURIComponent(kind)}`, { days }));
   }
 
   async impact(): Promise<ImpactReport> {

@@ -40,9 +40,9 @@ export class ContentRepository {
     return publicConfigFromJson(asJsonMap(response.data));
   }
 
-  /** A content page, read without a token; the key goes into the path as given. */
+  /** A content page, read without a token; the key travels as one path segment. */
   async cmsPage(key: string): Promise<FaqPage> {
-    const response = await this.api.transport.get<unknown>(`/cms/${key}`, noAuthOptions);
+    const response = await this.api.transport.get<unknown>(`/cms/${encodeURIComponent(key)}`, noAuthOptions);
     return faqPageFromJson(response.data);
   }
 
@@ -63,14 +63,17 @@ export class ContentRepository {
     return readList(await this.api.get('/admin/templates'), (template) => template);
   }
 
-  /** The answer is not read. */
+  /** The key travels as one path segment; the answer is not read. */
   async saveTemplate(key: string, text: string, channels: TemplateChannels): Promise<void> {
     const { push, email, wa } = channels;
-    await this.api.put(`/admin/templates/${key}`, { text, channels: { push, email, wa } });
+    await this.api.put(`/admin/templates/${encodeURIComponent(key)}`, {
+      text,
+      channels: { push, email, wa },
+    });
   }
 
-  /** The answer is not read. */
+  /** The key travels as one path segment; the answer is not read. */
   async saveCmsPage(key: string, title: string, body: string): Promise<void> {
-    await this.api.put(`/admin/cms/${key}`, { title, body });
+    await this.api.put(`/admin/cms/${encodeURIComponent(key)}`, { title, body });
   }
 }

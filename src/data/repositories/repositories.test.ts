@@ -720,6 +720,44 @@ describe('the repositories against the in-app service', () => {
     expect(found.id).toBe(someone.id);
   });
 
+  // a key from outside that, written into the path raw, would climb out of its route to GET or PUT "/me"
+  const climbing = 'a/../../me';
+  const oneSegment = 'a%2F..%2F..%2Fme';
+
+  it.each([
+    ['a content page', (r: Repos) => r.content.cmsPage(climbing), 'GET', `/cms/${oneSegment}`, 404],
+    ['a report', (r: Repos) => r.ops.report(climbing, 30), 'GET', `/admin/reports/${oneSegment}`, 404],
+    [
+      "a role's permissions",
+      (r: Repos) => r.config.setPermissions(climbing, ['deposits']),
+      'PUT',
+      `/admin/permissions/${oneSegment}`,
+      422,
+    ],
+  ])(
+    'sends %s key as one path segment that its own route refuses',
+    async (_name, call, method, url, status) => {
+      const { repos, sent } = await signedInAs('admin');
+      const failure = await call(repos).then(
+        () => null,
+        (error: unknown) => error,
+      );
+      expect(sent.map((r) => [r.method, r.url])).toEqual([[method, url]]);
+      // the route of the key answered, not "/me" or "/admin/me"
+      expect(failure).toMatchObject({ response: { status } });
+      expect(failure).not.toMatchObject({ response: { data: { detail: 'Not found' } } });
+    },
+  );
+
+  it('saves a content page and a template, and reads the page, under a key that holds "/" and ".."', async () => {
+    const { repos, sent } = await signedInAs('admin');
+    await repos.content.saveCmsPage(climbing, 'Odd', 'Kept apart.');
+    await repos.content.saveTemplate(climbing, 'Hi', { push: true, email: false, wa: false });
+    expect(await repos.content.cmsPage(climbing)).toEqual({ title: 'Odd', body: 'Kept apart.' });
+    expect(sentTo(sent, 'PUT', `/admin/cms/${oneSegment}`)).toHaveLength(1);
+    expect(sentTo(sent, 'PUT', `/admin/templates/${oneSegment}`)).toHaveLength(1);
+  });
+
   it('saves a content page that members then read without a token, and the profile as edited', async () => {
     const { repos, sent } = await signedInAs('admin');
     await repos.content.saveCmsPage('terms', 'House rules', 'Sort first.');
