@@ -1,29 +1,23 @@
-import { useStore } from 'zustand';
-import { createStore, type StoreApi } from 'zustand/vanilla';
+import type { StoreApi } from 'zustand/vanilla';
 import type { AppView } from './app-user';
+import { setValue, useValue, valueHolder, valueStore } from './holders/value';
 import type { AppServices } from './services';
-import { useServices } from './services-context';
 
 /** The view chosen with "Switch view" in this session; null until one is chosen and after sign-out. */
 export type SelectedView = AppView | null;
 
-const stores = new WeakMap<AppServices, StoreApi<SelectedView>>();
+const selectedView = valueHolder<SelectedView>(null);
 
 /** The chosen view of an app; made at its first read and kept as long as the app's services. */
 export function selectedViewProvider(services: AppServices): StoreApi<SelectedView> {
-  let store = stores.get(services);
-  if (!store) {
-    store = createStore<SelectedView>(() => null);
-    stores.set(services, store);
-  }
-  return store;
+  return valueStore(services, selectedView);
 }
 
 export function setSelectedView(services: AppServices, view: SelectedView): void {
-  selectedViewProvider(services).setState(view, true);
+  setValue(services, selectedView, view);
 }
 
 /** The chosen view; the caller re-renders when it changes. */
 export function useSelectedView(): SelectedView {
-  return useStore(selectedViewProvider(useServices()));
+  return useValue(selectedView);
 }
