@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_SAMPLE_PASSWORD } from '../src/demo/seed/sample-settings';
-import { PHONE, describeInBrowser, openDevice, t, type Role } from './support';
+import {
+  PHONE,
+  SMALL_PHONE,
+  describeInBrowser,
+  openDevice,
+  t,
+  type DeviceOptions,
+  type Role,
+} from './support';
 
 const HOMES: [Role, string, string[]][] = [
   ['admin', '/dashboard', ['Overview', 'Deposits', 'Withdrawals', 'Pickups', 'More']],
@@ -35,6 +43,21 @@ describeInBrowser('the app shell in the browser', () => {
       }
       await phone.close();
     });
+  });
+
+  it('signs every role in and out in turn on one small phone, through the menus and without a reload', async () => {
+    const phone = await openDevice({ lang: 'id', viewport: SMALL_PHONE });
+    // a reload would drop this mark (and start the in-app service afresh)
+    await phone.page.evaluate(() => Object.assign(window, { sameLoad: true }));
+    for (const [role, home] of HOMES) {
+      await phone.signIn(role);
+      await phone.at(home);
+      await phone.expectNoSidewaysScroll();
+      await phone.screenshot(`shell-${role}-id-small`);
+      await phone.signOut();
+    }
+    expect(await phone.page.evaluate(() => 'sameLoad' in window)).toBe(true);
+    await phone.close();
   });
 
   it('returns to the same page after a reload of a signed-in session', async () => {
@@ -138,22 +161,41 @@ describeInBrowser('the app shell in the browser', () => {
     await phone.close();
   });
 
-  it('colours the title bar #131C16 in the dark theme', async () => {
-    const phone = await openDevice({ colorScheme: 'dark' });
-    const page = phone.page;
-    await phone.signIn('driver');
-    await phone.at('/driver');
-    const bar = page.getByRole('banner');
-    await bar.waitFor();
-    // the theme change fades in
-    await page.waitForTimeout(300);
-    expect(await bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(19, 28, 22)');
-    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(
-      'rgb(13, 19, 15)',
-    );
-    await phone.screenshot('shell-driver-dark');
-    await phone.close();
-  });
+  const DARK: { how: string; shot: string; device: DeviceOptions; turnsDark?: boolean }[] = [
+    { how: 'a dark device that the app follows', shot: '', device: { colorScheme: 'dark' } },
+    {
+      how: 'the dark appearance chosen on a light device',
+      shot: '-chosen',
+      device: { theme: 'dark', colorScheme: 'light' },
+    },
+    {
+      how: 'a device that turns dark while the app is open',
+      shot: '-turned',
+      device: { colorScheme: 'light' },
+      turnsDark: true,
+    },
+  ];
+
+  it.each(DARK)(
+    'colours the title bar #131C16 in the dark theme: $how',
+    async ({ shot, device, turnsDark }) => {
+      const phone = await openDevice(device);
+      const page = phone.page;
+      await phone.signIn('driver');
+      await phone.at('/driver');
+      if (turnsDark) await phone.setColorScheme('dark');
+      const bar = page.getByRole('banner');
+      await bar.waitFor();
+      // the theme change fades in
+      await page.waitForTimeout(300);
+      expect(await bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(19, 28, 22)');
+      expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(
+        'rgb(13, 19, 15)',
+      );
+      await phone.screenshot(`shell-driver-dark${shot}`);
+      await phone.close();
+    },
+  );
 
   it('hides the demo strip while a text field has the focus on a touch screen, and keeps the ribbon', async () => {
     const phone = await openDevice();
