@@ -4,14 +4,15 @@
  *
  * A portal test file starts like this:
  *
- *   import { expect, it } from 'vitest';
+ *   import { it } from 'vitest';
  *   import { describeInBrowser, openDevice } from './support';
  *
  *   describeInBrowser('the wallet', () => {
- *     it('shows the balance to the member, then the admin signs in', async () => {
+ *     it("shows the member's wallet, then the admin signs in on the same phone", async () => {
  *       const phone = await openDevice({ lang: 'en' }); // used before: no welcome pages, no tour
  *       await phone.signIn('member'); // the "Quick demo login" chip; waits for the member's home
  *       await phone.page.getByRole('button', { name: phone.t('Wallet'), exact: true }).click();
+ *       await phone.page.getByRole('tabpanel', { name: phone.t('Wallet') }).waitFor();
  *       await phone.screenshot('wallet-en');
  *       await phone.signOut(); // Account tab, "Sign out", confirmed; no reload, the service keeps its state
  *       await phone.signIn('admin');
@@ -19,9 +20,11 @@
  *     });
  *   });
  *
- * `describeInBrowser` skips the block when no Chromium was found and closes whatever a test left open.
- * A full page load (`goto`, `page.reload()`) starts the in-app service afresh from its sample history (the
- * sign-in survives it): a story that crosses roles signs out and in through the menus instead.
+ * Run a story in both languages with `describe.each(LANGS)` and `openDevice({ lang })`; `phone.t(english)`
+ * gives the text that shows. `describeInBrowser` skips the block when no Chromium was found and closes
+ * whatever a test left open. A full page load (`goto`, `page.reload()`) starts the in-app service afresh
+ * from its sample history (the sign-in survives it): a story that crosses roles signs out and in through
+ * the menus instead.
  */
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, inject, type TestContext } from 'vitest';
