@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 
-// Browser tests: one build, one loopback server, the system Chromium at phone size.
+// Browser tests: one build and one loopback server for all files; the files run side by side, each with
+// its own system Chromium at phone size.
 export default defineConfig({
   test: {
     include: ['e2e/**/*.e2e.ts'],
@@ -8,7 +9,8 @@ export default defineConfig({
     globalSetup: ['./e2e/global-setup.ts'],
     testTimeout: 60000,
     hookTimeout: 180000,
-    fileParallelism: false,
+    fileParallelism: true,
+    maxWorkers: 4,
     env: { TZ: 'Asia/Jakarta' },
   },
 });

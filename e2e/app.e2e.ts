@@ -1,16 +1,13 @@
-import { afterAll, describe, expect, it } from 'vitest';
-import { baseUrl, closeBrowser, hasBrowser, phonePage, screenshot } from './browser';
+import { expect, it } from 'vitest';
+import { describeInBrowser, openDevice } from './support';
 
-describe.skipIf(!hasBrowser)('app start', () => {
-  afterAll(closeBrowser);
-
+describeInBrowser('app start', () => {
   it('opens the app and shows its first page', async () => {
-    const { context, page } = await phonePage();
-    await page.goto(baseUrl);
-    const ready = page.locator('[data-testid="app-ready"]');
+    const phone = await openDevice({ state: 'new' });
+    const ready = phone.page.locator('[data-testid="app-ready"]');
     await ready.waitFor({ timeout: 15000 });
     expect(await ready.isVisible()).toBe(true);
-    await screenshot(page, 'first-page');
-    await context.close();
+    await phone.screenshot('first-page');
+    await phone.close();
   });
 });

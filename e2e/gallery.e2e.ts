@@ -1,6 +1,5 @@
-import { mkdirSync } from 'node:fs';
-import { afterAll, describe, expect, it } from 'vitest';
-import { baseUrl, closeBrowser, hasBrowser, phonePage, PHONE, SHOTS_DIR } from './browser';
+import { expect, it } from 'vitest';
+import { describeInBrowser, openDevice } from './support';
 
 const SECTIONS = ['lists', 'cards', 'charts', 'map', 'member', 'form', 'weights', 'receipt', 'logo'] as const;
 
@@ -11,32 +10,27 @@ const CASES = [
   { lang: 'id', theme: 'dark', title: 'Struk', credited: 'DIKREDITKAN' },
 ] as const;
 
-describe.skipIf(!hasBrowser)('component gallery', () => {
-  afterAll(closeBrowser);
-
+describeInBrowser('component gallery', () => {
   it.each(CASES)(
     'shows every component in $lang, $theme, at phone size',
     async ({ lang, theme, title, credited }) => {
-      const { context, page } = await phonePage({ colorScheme: theme });
-      const errors: string[] = [];
-      page.on('pageerror', (e) => errors.push(e.message));
-      await page.goto(`${baseUrl}gallery.html?lang=${lang}&theme=${theme}`);
+      const device = await openDevice({ state: 'new', colorScheme: theme, path: null });
+      const page = device.page;
+      await device.goto(`/gallery.html?lang=${lang}&theme=${theme}`);
       await page.locator('[data-testid="gallery-ready"]').waitFor({ timeout: 15000 });
       // let the charts and bars finish their animations
       await page.waitForTimeout(900);
-      mkdirSync(SHOTS_DIR, { recursive: true });
       const name = `gallery-${lang}-${theme}`;
-      await page.screenshot({ path: `${SHOTS_DIR}/${name}.png` });
+      await device.screenshot(name);
 
       for (const id of SECTIONS) {
         const section = page.locator(`[data-testid="section-${id}"]`);
         await section.scrollIntoViewIfNeeded();
-        await section.screenshot({ path: `${SHOTS_DIR}/${name}-${id}.png` });
+        await device.screenshot(`${name}-${id}`, section);
       }
 
       // nothing is wider than the phone: no sideways scrolling of the page
-      const width = await page.evaluate(() => document.documentElement.scrollWidth);
-      expect(width).toBeLessThanOrEqual(PHONE.width);
+      await device.expectNoSidewaysScroll();
 
       // the language and the theme of the query took effect
       const receipt = page.locator('[data-testid="paper-receipt"]').first();
@@ -90,12 +84,11 @@ describe.skipIf(!hasBrowser)('component gallery', () => {
       const sheet = page.getByRole('dialog');
       await sheet.waitFor();
       await page.waitForTimeout(400);
-      await page.screenshot({ path: `${SHOTS_DIR}/${name}-sheet.png` });
+      await device.screenshot(`${name}-sheet`);
       await page.keyboard.press('Escape');
       await sheet.waitFor({ state: 'detached' });
 
-      expect(errors).toEqual([]);
-      await context.close();
+      await device.close();
     },
   );
 });
