@@ -61,6 +61,10 @@ describe('sign-in form', () => {
       await user.click(screen.getByRole('button', { name: signIn }));
       expect(await screen.findByTestId('login-error')).toHaveTextContent(message);
       expect(services.session.state.user).toBeNull();
+      // both fields are marked beside the message
+      for (const field of ['login-username', 'login-password']) {
+        expect(screen.getByTestId(field)).toHaveAttribute('aria-invalid', 'true');
+      }
 
       const password = screen.getByTestId('login-password');
       expect(password).toHaveAttribute('type', 'password');
