@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { AppServicesProvider } from '../data/services-context';
 import { apiOrigin } from '../data/api-client';
 import { builtInProfile, businessProfileProvider } from '../data/business-profile';
-import { createTestServices } from '../data/services';
+import { createTestServices } from '../data/test-services';
 import { AppLogo, resolveImageUrl } from './app-logo';
 
 function renderLogo(logoUrl: string | null, onDark = false) {

@@ -3,7 +3,7 @@ import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { AppServicesProvider } from '../data/services-context';
-import { createTestServices } from '../data/services';
+import { createTestServices } from '../data/test-services';
 import { MemoryKeyValueStore } from '../platform';
 import { LanguageToggle } from './language-toggle';
 import { SnackHost } from './snack';

@@ -12,7 +12,8 @@ import {
   parseHexColor,
   publicConfigProvider,
 } from './business-profile';
-import { createTestServices, type AppServices } from './services';
+import { type AppServices } from './services';
+import { createTestServices } from './test-services';
 
 type StoreProfile = NonNullable<ReturnType<DemoBackendHost['currentStore']>['businessProfile']>;
 

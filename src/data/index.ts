@@ -49,14 +49,7 @@ export {
 export * from './records';
 export { AuthRepository, type LoginResult } from './repositories/auth';
 export { ContentRepository } from './repositories/content';
-export {
-  AppServices,
-  MISSING_KEY_VALUE_STORE,
-  createAppServices,
-  createQueryClient,
-  createTestServices,
-  type TestServicesOptions,
-} from './services';
+export { AppServices, MISSING_KEY_VALUE_STORE, createAppServices, createQueryClient } from './services';
 export { SESSION_START, SIGNED_OUT, SessionNotifier, type SessionState } from './session';
 export {
   APP_LANGUAGES,

@@ -3,4 +3,4 @@
  * the hints of the code screens. They are settings of the sample data (a build can replace both), so the app
  * takes them from there rather than writing them again.
  */
-export { DEMO_ONE_TIME_CODE, DEMO_SAMPLE_PASSWORD } from '../demo';
+export { DEMO_ONE_TIME_CODE, DEMO_SAMPLE_PASSWORD } from '../demo/seed/sample-settings';

@@ -1,11 +1,9 @@
 import { QueryClient } from '@tanstack/react-query';
-import { DemoBackendHost, DemoHttpAdapter } from '../demo';
+import { DEMO_LATENCY_MS, DemoTransportAdapter } from '../demo/transport-adapter';
+import type { LanguageCode } from '../demo/store';
+import type { DemoAnswer, DemoLanguageHolder } from '../demo/wire';
+import { DemoWorkerClient } from './demo-worker-client';
 import {
-  MemoryClipboard,
-  MemoryImagePicker,
-  MemoryKeyValueStore,
-  MemorySecureStore,
-  MemoryUrlLauncher,
   WebClipboard,
   WebImagePicker,
   WebSecureStore,
@@ -27,7 +25,7 @@ import { FieldOpsRepository } from './repositories/field-ops';
 import { MemberRepository } from './repositories/member';
 import { SupportRepository } from './repositories/support';
 import { SessionNotifier } from './session';
-import { SettingsNotifier } from './settings';
+import { SettingsNotifier, readSettings } from './settings';
 import { TokenStore } from './token-store';
 
 export const MISSING_KEY_VALUE_STORE = 'sharedPreferencesProvider must be overridden';
@@ -47,12 +45,13 @@ export function createQueryClient(): QueryClient {
   });
 }
 
-export interface AppServicesParts {
+export interface AppServicesParts<H extends DemoLanguageHolder = DemoLanguageHolder> {
   /** The loaded key-value store; without one, reading it throws. */
   keyValueStore: KeyValueStore | null;
   secureStore: SecureStore;
-  demoHost: DemoBackendHost;
-  demoAdapter: DemoHttpAdapter;
+  /** What holds the service's language: the service itself when it runs in the page (tests, tools). */
+  demoHost: H;
+  demoAdapter: DemoTransportAdapter;
   queryClient: QueryClient;
   urlLauncher: UrlLauncher;
   clipboard: Clipboard;
@@ -64,10 +63,10 @@ export interface AppServicesParts {
  * API client, the query client of the data holders, the notifiers and the platform services. Made once at
  * start-up; tests make their own from in-memory parts. The notifiers are made at their first read.
  */
-export class AppServices {
+export class AppServices<H extends DemoLanguageHolder = DemoLanguageHolder> {
   readonly secureStore: SecureStore;
-  readonly demoHost: DemoBackendHost;
-  readonly demoAdapter: DemoHttpAdapter;
+  readonly demoHost: H;
+  readonly demoAdapter: DemoTransportAdapter;
   readonly tokenStore: TokenStore;
   readonly apiClient: ApiClient;
   readonly queryClient: QueryClient;
@@ -86,7 +85,7 @@ export class AppServices {
   private settingsNotifier: SettingsNotifier | null = null;
   private sessionNotifier: SessionNotifier | null = null;
 
-  constructor(parts: AppServicesParts) {
+  constructor(parts: AppServicesParts<H>) {
     this.installedKeyValueStore = parts.keyValueStore;
     this.secureStore = parts.secureStore;
     this.demoHost = parts.demoHost;
@@ -134,44 +133,38 @@ export class AppServices {
   }
 }
 
-/** The services of the running app over the loaded key-value store and the browser's secure store. */
-export function createAppServices(keyValueStore: KeyValueStore): AppServices {
+/** The in-app service as the page reaches it: requests answered, and a language's store seeded ahead. */
+export interface DemoServiceConnection {
+  readonly answer: DemoAnswer;
+  warm(language: LanguageCode): void;
+}
+
+export interface AppServicesOptions {
+  /** Starts the in-app service; by default in a worker of its own, over the same browser storage. */
+  connectService?: (secureStore: SecureStore) => DemoServiceConnection;
+}
+
+/**
+ * The services of the running app over the loaded key-value store and the browser's secure store. The in-app
+ * service runs in a worker of its own, off the page's thread: it starts seeding the stored language's
+ * sample data at once, and the page holds only the language that each request is sent in.
+ */
+export function createAppServices(
+  keyValueStore: KeyValueStore,
+  options: AppServicesOptions = {},
+): AppServices {
   const secureStore = new WebSecureStore();
-  const demoHost = new DemoBackendHost({ secureStore });
+  const language: DemoLanguageHolder = { languageCode: readSettings(keyValueStore).language };
+  const service = (options.connectService ?? (() => new DemoWorkerClient()))(secureStore);
+  service.warm(language.languageCode);
   return new AppServices({
     keyValueStore,
     secureStore,
-    demoHost,
-    demoAdapter: new DemoHttpAdapter(demoHost),
+    demoHost: language,
+    demoAdapter: new DemoTransportAdapter(language, DEMO_LATENCY_MS, service.answer),
     queryClient: createQueryClient(),
     urlLauncher: new WebUrlLauncher(),
     clipboard: new WebClipboard(),
     imagePicker: new WebImagePicker(),
-  });
-}
-
-export interface TestServicesOptions {
-  /** null makes a container without a key-value store. */
-  keyValueStore?: KeyValueStore | null;
-  secureStore?: SecureStore;
-  demoHost?: DemoBackendHost;
-  /** The transport's latency; 0 unless given. */
-  latencyMs?: number;
-  queryClient?: QueryClient;
-}
-
-/** Services of in-memory parts, for tests. */
-export function createTestServices(options: TestServicesOptions = {}): AppServices {
-  const secureStore = options.secureStore ?? new MemorySecureStore();
-  const demoHost = options.demoHost ?? new DemoBackendHost({ secureStore });
-  return new AppServices({
-    keyValueStore: options.keyValueStore === undefined ? new MemoryKeyValueStore() : options.keyValueStore,
-    secureStore,
-    demoHost,
-    demoAdapter: new DemoHttpAdapter(demoHost, options.latencyMs ?? 0),
-    queryClient: options.queryClient ?? createQueryClient(),
-    urlLauncher: new MemoryUrlLauncher(),
-    clipboard: new MemoryClipboard(),
-    imagePicker: new MemoryImagePicker(null),
   });
 }

@@ -5,7 +5,8 @@ import { MemorySecureStore } from '../platform';
 import { apiErrorMessage } from './api-error';
 import { AppUser } from './app-user';
 import { APP_SCOPE } from './holders/holder';
-import { createTestServices, type AppServices } from './services';
+import { type AppServices } from './services';
+import { createTestServices } from './test-services';
 import { SIGNED_OUT } from './session';
 import { DEMO_ONE_TIME_CODE, DEMO_SAMPLE_PASSWORD, deadToken, issueTokens, sampleUser } from './test-support';
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { DemoBackendHost } from '../demo';
 import { MemoryKeyValueStore, type StoredValue } from '../platform';
-import { createTestServices, MISSING_KEY_VALUE_STORE } from './services';
+import { MISSING_KEY_VALUE_STORE } from './services';
+import { createTestServices } from './test-services';
 import { SettingsNotifier, initialSettings, switchLanguage } from './settings';
 
 /** A key-value store whose writes fail, as a full or blocked storage would. */

@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { AppLanguage } from '../core';
-import { pushDemoLanguage, type DemoBackendHost } from '../demo';
+import { pushDemoLanguage, type DemoLanguageHolder } from '../demo/wire';
 import type { KeyValueStore } from '../platform';
 
 /** The interface languages, in the order that the app lists them. */
@@ -61,7 +61,7 @@ export class SettingsNotifier {
 
   constructor(
     private readonly keyValueStore: KeyValueStore,
-    private readonly host: DemoBackendHost,
+    private readonly host: DemoLanguageHolder,
   ) {
     this.store = createStore<SettingsState>(() => initialSettings);
     this.replace(readSettings(keyValueStore));

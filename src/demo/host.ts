@@ -1,4 +1,5 @@
 import { isAccountActive } from './handlers/auth';
+import { DemoError } from './errors';
 import { encodeDemoJson, type JsonValue } from './json';
 import type { UserRecord } from './model';
 import { buildDemoRoutes } from './routes';
@@ -6,6 +7,7 @@ import { dispatchDemoRoute, roleHasSection, type DemoRouter } from './router';
 import { seedSampleData } from './seed';
 import { findById, initDemoBackend, type DemoBackend, type LanguageCode } from './store';
 import { InMemoryDemoSecureStore, TokenRegistry, type DemoSecureStore } from './tokens';
+import { demoJsonResponse, type DemoLanguageHolder, type DemoResponse, type DemoWireRequest } from './wire';
 
 export interface DemoBackendHostOptions {
   /** Where the token registry is saved (default: in memory only). */
@@ -15,7 +17,7 @@ export interface DemoBackendHostOptions {
 }
 
 /** Holds the service: the current language, one store and one router per language, the token registry. */
-export class DemoBackendHost {
+export class DemoBackendHost implements DemoLanguageHolder {
   languageCode: LanguageCode = 'id';
   readonly stores = new Map<LanguageCode, DemoBackend>();
   readonly routers = new Map<LanguageCode, DemoRouter>();
@@ -58,10 +60,7 @@ export function createDemoBackend(
   return store;
 }
 
-/** Points the service at the store of the app's language: "en" for English, "id" otherwise. */
-export function pushDemoLanguage(host: DemoBackendHost, language: string): void {
-  host.languageCode = language === 'en' ? 'en' : 'id';
-}
+export { pushDemoLanguage } from './wire';
 
 export function findUserById(store: DemoBackend, id: number | null | undefined): UserRecord | null {
   return id === null || id === undefined ? null : findById(store.users, id);
@@ -115,4 +114,27 @@ export async function handleDemoRequest(
   // the answer is what the caller would read off the wire: a copy, with date-times as texts
   const text = encodeDemoJson(value);
   return text === undefined ? null : (JSON.parse(text) as JsonValue);
+}
+
+/** The answer to one request as the client reads it: the value with 200, or the refusal with its status. */
+export async function answerDemoRequest(
+  host: DemoBackendHost,
+  request: DemoWireRequest,
+  language: LanguageCode,
+): Promise<DemoResponse> {
+  try {
+    const value = await handleDemoRequest(
+      host,
+      request.method,
+      request.path,
+      request.query,
+      request.body,
+      request.authorization,
+      language,
+    );
+    return demoJsonResponse(200, value);
+  } catch (error) {
+    if (error instanceof DemoError) return demoJsonResponse(error.status, { detail: error.message });
+    return demoJsonResponse(500, { detail: `Demo backend error: ${String(error)}` });
+  }
 }

@@ -7,7 +7,7 @@ import { AppServicesProvider, useLanguageCode } from '../data/services-context';
 import { AppSheetHost, ConfirmHost, SnackHost } from '../components';
 import type { AppLanguage } from '../core';
 import { businessProfileProvider } from '../data/business-profile';
-import { createTestServices } from '../data/services';
+import { createTestServices } from '../data/test-services';
 import { MemoryKeyValueStore } from '../platform';
 import { Gallery, type GalleryTheme } from './gallery';
 import { gallerySamples } from './samples';

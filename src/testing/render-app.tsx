@@ -6,7 +6,7 @@ import { navigateWithExtra, type NavigationExtra } from '../components/navigatio
 import type { AppLanguage } from '../core';
 import type { DemoBackend } from '../demo/store';
 import { watchRequests, type SeenRequest } from './requests';
-import { createTestServices, type AppServices } from '../data/services';
+import { createTestServices, type TestServices } from '../data/test-services';
 import { DEMO_SAMPLE_PASSWORD, issueTokens } from '../data/test-support';
 import { MemoryKeyValueStore, type StoredValue } from '../platform';
 import { AppRoot } from '../app/app-root';
@@ -27,7 +27,7 @@ export interface RenderAppOptions {
 }
 
 export interface RenderedApp extends RenderResult {
-  services: AppServices;
+  services: TestServices;
   router: AppRouter;
   user: UserEvent;
 }

@@ -6,8 +6,7 @@ import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { AppServicesProvider } from '../data/services-context';
 import { kitTheme } from './render-kit';
 import { SnackHost } from '../components/snack';
-import type { AppServices } from '../data/services';
-import { createTestServices } from '../data/services';
+import { createTestServices, type TestServices } from '../data/test-services';
 import { pushDemoLanguage } from '../demo';
 import { MemoryKeyValueStore } from '../platform';
 
@@ -18,7 +17,7 @@ function Landed() {
 }
 
 export interface RenderedScreen extends RenderResult {
-  services: AppServices;
+  services: TestServices;
   router: ReturnType<typeof createMemoryRouter>;
 }
 
@@ -29,7 +28,7 @@ export interface RenderedScreen extends RenderResult {
  */
 export function renderElement(
   element: ReactElement,
-  options: { path: string; services?: AppServices; from?: string },
+  options: { path: string; services?: TestServices; from?: string },
 ): RenderedScreen {
   const services =
     options.services ??
@@ -59,14 +58,14 @@ export async function landedAt(): Promise<string> {
 }
 
 /** Waits until the session has finished its start-up restore. */
-export async function sessionReady(services: AppServices): Promise<void> {
+export async function sessionReady(services: TestServices): Promise<void> {
   await act(async () => {
     await services.session.start();
   });
 }
 
 /** Switches two-factor sign-in on for a sample account of the store that the services' language answers from. */
-export function requireTwoFactor(services: AppServices, username: string): void {
+export function requireTwoFactor(services: TestServices, username: string): void {
   pushDemoLanguage(services.demoHost, services.settings.state.language);
   const user = services.demoHost.currentStore().users.find((u) => u.username === username);
   if (!user) throw new Error(`no sample account ${username}`);

@@ -5,7 +5,8 @@ import { MemoryKeyValueStore } from '../platform';
 import { AppServicesProvider } from '../data/services-context';
 import { setCurrentLanguage, type AppLanguage } from '../core';
 import { businessProfileProvider, type BusinessProfile } from '../data/business-profile';
-import { createTestServices, type AppServices } from '../data/services';
+import type { AppServices } from '../data/services';
+import { createTestServices, type TestServices } from '../data/test-services';
 
 export const kitTheme = createTheme({
   palette: { primary: { main: '#15803D' }, secondary: { main: '#0369A1' } },
@@ -18,7 +19,7 @@ export function renderInLanguage(ui: ReactElement, language: AppLanguage = 'en')
 }
 
 /** Test services in a language, holding `profile` as the business profile (no request for it). */
-export function servicesWithProfile(language: AppLanguage, profile: BusinessProfile | null): AppServices {
+export function servicesWithProfile(language: AppLanguage, profile: BusinessProfile | null): TestServices {
   const services = createTestServices({ keyValueStore: new MemoryKeyValueStore({ lang: language }) });
   if (profile) {
     const key = businessProfileProvider({ services, language, userId: null }).queryKey;

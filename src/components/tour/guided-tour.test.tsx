@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setCurrentLanguage } from '../../core';
-import { createTestServices } from '../../data/services';
+import { createTestServices } from '../../data/test-services';
 import { MemoryKeyValueStore } from '../../platform';
 import { FirstRunTour, GuidedTourDialog } from './guided-tour';
 import { tourStepsFor } from './tour-steps';

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 import { AppServicesProvider } from '../services-context';
 import { asJsonMap, jsonString, tr } from '../../core';
-import { createTestServices } from '../services';
+import { createTestServices } from '../test-services';
 import { switchLanguage } from '../settings';
 import { holder, holderFamily, markStaleIn, useHolder } from './holder';
 

@@ -1,7 +1,7 @@
 /** Helpers for the tests of the portals' holders and actions: signed-in services and a cache of probes. */
 import { DemoBackendHost } from '../../demo';
 import { businessProfileProvider, publicConfigProvider } from '../business-profile';
-import { createTestServices, type AppServices } from '../services';
+import { createTestServices, type TestServices } from '../test-services';
 import { issueTokens, sampleUser } from '../test-support';
 import * as admin from './admin';
 import * as field from './field';
@@ -9,7 +9,7 @@ import type { Holder, HolderContext } from './holder';
 import * as member from './member';
 
 export interface SignedIn {
-  services: AppServices;
+  services: TestServices;
   context: HolderContext;
 }
 

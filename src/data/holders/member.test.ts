@@ -2,7 +2,7 @@ import { QueryObserver } from '@tanstack/react-query';
 import { describe, expect, it, vi } from 'vitest';
 import { dateKey } from '../../core';
 import { DemoBackendHost } from '../../demo';
-import { createTestServices } from '../services';
+import { createTestServices } from '../test-services';
 import type { Holder, HolderContext } from './holder';
 import {
   MEMBER_DATA_NAMES,

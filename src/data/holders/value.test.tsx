@@ -1,7 +1,8 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { createTestServices, type AppServices } from '../services';
+import { type AppServices } from '../services';
+import { createTestServices } from '../test-services';
 import { readValue, setValue, useValue, valueHolder } from './value';
 
 describe('value holders', () => {

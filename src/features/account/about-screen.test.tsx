@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { businessProfileFromJson, type BusinessProfile } from '../../data/business-profile';
-import type { AppServices } from '../../data/services';
+import type { TestServices } from '../../data/test-services';
 import type { MemoryUrlLauncher } from '../../platform';
 import { AboutScreen, addressLine } from './about-screen';
 import { renderElement, servicesWithProfile } from '../../testing';
@@ -30,7 +30,7 @@ function profile(changes: Record<string, unknown> = {}): BusinessProfile {
   return businessProfileFromJson({ ...base, ...changes });
 }
 
-function showAbout(p: BusinessProfile | null, services?: AppServices) {
+function showAbout(p: BusinessProfile | null, services?: TestServices) {
   const s = services ?? servicesWithProfile('en', p);
   renderElement(<AboutScreen />, { path: '/about', services: s });
   return { services: s, opened: (s.urlLauncher as MemoryUrlLauncher).opened };

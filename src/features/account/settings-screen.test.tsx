@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueStore } from '../../platform';
-import { createTestServices } from '../../data/services';
+import { createTestServices } from '../../data/test-services';
 import { renderElement, renderScreen } from '../../testing';
 import { SettingsScreen } from './settings-screen';
 

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { DEMO_SAMPLE_PASSWORD, DemoBackendHost } from '../../demo';
-import { createTestServices } from '../../data/services';
+import { createTestServices } from '../../data/test-services';
 import { MemoryKeyValueStore, MemorySecureStore } from '../../platform';
 import { LoginScreen, QUICK_ACCOUNTS } from './login-screen';
 import { landedAt, renderElement, requireTwoFactor } from '../../testing';

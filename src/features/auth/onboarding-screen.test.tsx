@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { createTestServices } from '../../data/services';
+import { createTestServices } from '../../data/test-services';
 import { MemoryKeyValueStore } from '../../platform';
 import { OnboardingScreen } from './onboarding-screen';
 import { landedAt, renderElement } from '../../testing';

@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { createTestServices } from '../../data/services';
+import { createTestServices } from '../../data/test-services';
 import { MemoryKeyValueStore } from '../../platform';
 import { RegisterScreen } from './register-screen';
 import { landedAt, renderElement, watchRequests } from '../../testing';

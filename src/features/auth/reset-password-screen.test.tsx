@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { DEMO_ONE_TIME_CODE } from '../../demo';
-import { createTestServices } from '../../data/services';
+import { createTestServices } from '../../data/test-services';
 import { MemoryKeyValueStore } from '../../platform';
 import { ResetPasswordScreen } from './reset-password-screen';
 import { landedAt, renderElement, watchRequests } from '../../testing';

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { DEMO_ONE_TIME_CODE, DEMO_SAMPLE_PASSWORD } from '../../demo';
-import { createTestServices } from '../../data/services';
+import { createTestServices } from '../../data/test-services';
 import { MemoryKeyValueStore } from '../../platform';
 import { TwoFactorScreen } from './two-factor-screen';
 import { landedAt, renderElement, requireTwoFactor } from '../../testing';
