@@ -9,8 +9,17 @@ export default defineConfig({
   base: '/',
   build: {
     outDir: withGallery ? 'dist-gallery' : 'dist',
-    rollupOptions: {
+    rolldownOptions: {
       input: withGallery ? { main: 'index.html', gallery: 'gallery.html' } : { main: 'index.html' },
+      output: {
+        // the libraries change less often than the app: their own files stay cached across builds
+        codeSplitting: {
+          groups: [
+            { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+            { name: 'router', test: /node_modules[\\/](react-router|@tanstack|axios|zustand)[\\/]/ },
+          ],
+        },
+      },
     },
   },
   server: { host: '127.0.0.1' },

@@ -1,8 +1,36 @@
 // Serves a built folder (default: dist) on a loopback port and prints its address.
 // Unknown paths answer index.html, so every app path can be opened or reloaded directly.
+// Text files go out compressed (brotli or gzip, as the browser accepts); the hashed files under assets/
+// are cached for a year, index.html and the other pages are checked again on every load.
 import { createServer } from 'node:http';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+
+/** Compressed copies of the files read so far, by path and encoding: a built folder does not change. */
+const compressed = new Map();
+
+function encodingFor(req) {
+  const accepted = String(req.headers['accept-encoding'] ?? '');
+  if (/\bbr\b/.test(accepted)) return 'br';
+  if (/\bgzip\b/.test(accepted)) return 'gzip';
+  return null;
+}
+
+function compress(file, body, encoding) {
+  const key = `${encoding}:${file}`;
+  let packed = compressed.get(key);
+  if (!packed) {
+    packed =
+      encoding === 'br'
+        ? brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } })
+        : gzipSync(body, { level: 9 });
+    compressed.set(key, packed);
+  }
+  return packed;
+}
+
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.svg', '.json']);
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -32,9 +60,22 @@ export function startServer({ root = 'dist', port = 0, host = '127.0.0.1' } = {}
         file = join(base, info?.isDirectory() && wanted ? join(wanted, 'index.html') : page);
         if (!(await stat(file).catch(() => null))) file = join(base, 'index.html');
       }
-      const body = await readFile(file);
-      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-      res.end(body);
+      let body = await readFile(file);
+      const headers = {
+        'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+        // names under assets/ carry a hash of their content; everything else may change with a new build
+        'cache-control': file.startsWith(join(base, 'assets') + sep)
+          ? 'public, max-age=31536000, immutable'
+          : 'no-cache',
+        vary: 'Accept-Encoding',
+      };
+      const encoding = COMPRESSIBLE.has(extname(file)) ? encodingFor(req) : null;
+      if (encoding) {
+        body = compress(file, body, encoding);
+        headers['content-encoding'] = encoding;
+      }
+      res.writeHead(200, headers);
+      res.end(req.method === 'HEAD' ? undefined : body);
     } catch {
       res.writeHead(500).end('Server error');
     }

@@ -2,6 +2,10 @@ import type { LanguageCode } from '../demo/store';
 import type { DemoAnswer, DemoResponse } from '../demo/wire';
 import type { DemoWorkerCall, DemoWorkerReply } from './demo-worker-protocol';
 
+/** Marks in the page's performance timeline: the worker asked for, and its first answer in. */
+export const SERVICE_STARTED_MARK = 'wb-service-started';
+export const SERVICE_FIRST_ANSWER_MARK = 'wb-service-first-answer';
+
 /** The page's side of the in-app service's worker: numbered requests, each answer to its own caller. */
 export class DemoWorkerClient {
   private readonly worker: Worker;
@@ -10,7 +14,9 @@ export class DemoWorkerClient {
 
   constructor() {
     this.worker = new Worker(new URL('./demo-worker.ts', import.meta.url), { type: 'module' });
+    performance.mark(SERVICE_STARTED_MARK);
     this.worker.onmessage = (event: MessageEvent<DemoWorkerReply>) => {
+      if (event.data.id === 1) performance.mark(SERVICE_FIRST_ANSWER_MARK);
       const resolve = this.waiting.get(event.data.id);
       this.waiting.delete(event.data.id);
       resolve?.(event.data.response);
