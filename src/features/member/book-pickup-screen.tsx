@@ -221,7 +221,7 @@ export function BookPickupScreen() {
           <Box sx={{ height: 12 }} />
           <Heading>{tr('4. What will you hand over?')}</Heading>
           <Box sx={{ height: 6 }} />
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
+          <Box data-testid="material-chips" sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
             {categories.map((c) => {
               const selected = materials.includes(c.code);
               return (
