@@ -54,11 +54,11 @@ describe('the route table', () => {
     await act(() =>
       navigateWithExtra(router.navigate, '/driver/stop/3', {
         kind: 'pickup',
-        pickup: pickupFromJson({ id: 3 }),
+        pickup: pickupFromJson({ id: 3, seq: 4 }),
       }),
     );
     await waitFor(() => expect(screen.queryByText('Open the stop from your route list.')).toBeNull());
-    expect(await pageTitle()).toBe('Route');
+    expect(await pageTitle()).toBe('Stop 4');
   });
 
   it('opens the weigh-in with a member passed along, and the find page when the record is not in memory', async () => {

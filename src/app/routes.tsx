@@ -23,11 +23,14 @@ export type AppRoute =
   | { readonly path: string; readonly screen: ScreenBuilder }
   | { readonly path: string; readonly shell: AppView };
 
+/** The props of a component type. */
+type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
+
 function lazyNamed<M, K extends keyof M>(
   load: () => Promise<M>,
   name: K,
-): LazyExoticComponent<ComponentType> {
-  return lazy(async () => ({ default: (await load())[name] as ComponentType }));
+): LazyExoticComponent<ComponentType<PropsOf<M[K]>>> {
+  return lazy(async () => ({ default: (await load())[name] as ComponentType<PropsOf<M[K]>> }));
 }
 
 const OnboardingScreen = lazyNamed(() => import('../features/auth/onboarding-screen'), 'OnboardingScreen');
@@ -51,6 +54,17 @@ const ChangePasswordScreen = lazyNamed(
 const SecurityScreen = lazyNamed(() => import('../features/account/security-screen'), 'SecurityScreen');
 
 // portal screens: one lazily loaded screen a line, grouped by portal
+const BookPickupScreen = lazyNamed(() => import('../features/member/book-pickup-screen'), 'BookPickupScreen');
+const PickupDetailScreen = lazyNamed(
+  () => import('../features/member/pickup-detail-screen'),
+  'PickupDetailScreen',
+);
+const DriverStopScreen = lazyNamed(() => import('../features/driver/driver-stop-screen'), 'DriverStopScreen');
+const AdminPickupsPage = lazyNamed(() => import('../features/admin/admin-pickups-page'), 'AdminPickupsPage');
+const RoutePlannerScreen = lazyNamed(
+  () => import('../features/admin/route-planner-screen'),
+  'RoutePlannerScreen',
+);
 
 const loadShells = () => import('./shells/shells');
 /** The shell of each view root. */
@@ -123,11 +137,8 @@ export const appRoutes: readonly AppRoute[] = [
     path: '/deposits/:id',
     screen: byId(() => <PortalPlaceholderPage screen="DepositReceiptScreen" />),
   },
-  { path: '/pickups/book', screen: portal('BookPickupScreen') },
-  {
-    path: '/pickups/:id',
-    screen: byId(() => <PortalPlaceholderPage screen="PickupDetailScreen" />),
-  },
+  { path: '/pickups/book', screen: page(BookPickupScreen) },
+  { path: '/pickups/:id', screen: byId((id) => <PickupDetailScreen id={id} />) },
   { path: '/impact', screen: portal('MyImpactScreen') },
   { path: '/badges', screen: portal('EcoBadgesScreen') },
   { path: '/leaderboard', screen: portal('LeaderboardScreen') },
@@ -160,7 +171,7 @@ export const appRoutes: readonly AppRoute[] = [
   {
     path: '/driver/stop/:id',
     screen: ({ extra }) =>
-      extra?.kind === 'pickup' ? <PortalPlaceholderPage screen="DriverStopScreen" /> : <StopFallbackPage />,
+      extra?.kind === 'pickup' ? <DriverStopScreen pickup={extra.pickup} /> : <StopFallbackPage />,
   },
   { path: '/buyer/order/new', screen: portal('NewOrderScreen') },
   {
@@ -177,13 +188,13 @@ export const appRoutes: readonly AppRoute[] = [
     screen: byId(() => <PortalPlaceholderPage screen="AdminWeighingScreen" />),
   },
   { path: '/admin/withdrawals', screen: portal('AdminWithdrawalsPage') },
-  { path: '/admin/pickups', screen: portal('AdminPickupsPage') },
+  { path: '/admin/pickups', screen: page(AdminPickupsPage) },
   { path: '/admin/members', screen: portal('AdminMembersScreen') },
   {
     path: '/admin/members/:id',
     screen: byId(() => <PortalPlaceholderPage screen="MemberDetailScreen" />),
   },
-  { path: '/admin/routes', screen: portal('RoutePlannerScreen') },
+  { path: '/admin/routes', screen: page(RoutePlannerScreen) },
   { path: '/admin/prices', screen: portal('AdminPricesScreen') },
   { path: '/admin/points', screen: portal('AdminDropPointsScreen') },
   { path: '/admin/stock', screen: portal('StockScreen') },

@@ -330,6 +330,7 @@ export const TRANSLATIONS: ReadonlyMap<string, string> = new Map<string, string>
   ['Lifetime {kg}', 'Total {kg}'],
   ['Light', 'Terang'],
   ['Lines', 'Baris'],
+  ['Load', 'Muatan'],
   ['Logo updated', 'Logo diperbarui'],
   ['Make 10 weighings', 'Lakukan 10 penimbangan'],
   ['Make your first weighing', 'Lakukan penimbangan pertama'],

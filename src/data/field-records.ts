@@ -150,3 +150,6 @@ export function buyerOrdersFromJson(value: unknown): BuyerOrders {
     items: readList(m.items, saleFromJson),
   };
 }
+
+/** The quality deductions, in percent, that a weighing at the counter or at the door may take. */
+export const deductionChoices: readonly number[] = [0, 5, 10, 20];

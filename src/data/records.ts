@@ -173,6 +173,8 @@ export interface Pickup {
   readonly y: number;
   /** Material codes. */
   readonly categories: readonly string[];
+  /** The text of the member's own review of the pickup; only the member's list carries it, else empty. */
+  readonly review: string;
 }
 
 export function pickupFromJson(value: unknown): Pickup {
@@ -196,6 +198,7 @@ export function pickupFromJson(value: unknown): Pickup {
     x: jsonDouble(m.x),
     y: jsonDouble(m.y),
     categories: jsonStringList(m.categories),
+    review: jsonString(m.review),
   };
 }
 

@@ -57,6 +57,7 @@ function pickup(
     vehicle_id: vehicle === '' ? null : 1,
     rating: null,
     deposit_id: null,
+    review: '',
     number: `PU-2503-00${10 + id}`,
     member_name: en ? 'Ana Lima' : 'Siti Rahma',
     slot: '08:00-10:00',

@@ -29,6 +29,10 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { tr } from '../../core';
 import { AccountMenu } from '../../features/account/account-menu';
 import { StaffAccountMenu } from '../../features/account/staff-account-menu';
+import { AdminPickupsTab } from '../../features/admin/admin-pickups-tab';
+import { DriverRouteTab } from '../../features/driver/driver-route-tab';
+import { DriverSummaryTab } from '../../features/driver/driver-summary-tab';
+import { PickupsTab } from '../../features/member/pickups-tab';
 import { PortalPlaceholderBody, type PortalScreen } from '../portal-placeholders';
 import { FirstRunTour } from '../../components/tour';
 import { RoleShell, type ShellTab } from './role-shell';
@@ -63,7 +67,7 @@ export function MemberShell() {
       tabs={[
         tab(tr('Home'), HomeOutlined, Home, portalTab('MemberHomeTab')),
         tab(tr('Prices'), LocalOfferOutlined, LocalOffer, portalTab('PricesTab')),
-        tab(tr('Pickups'), LocalShippingOutlined, LocalShipping, portalTab('PickupsTab')),
+        tab(tr('Pickups'), LocalShippingOutlined, LocalShipping, <PickupsTab />),
         tab(tr('Wallet'), AccountBalanceWalletOutlined, AccountBalanceWallet, portalTab('WalletTab')),
         tab(tr('Account'), PersonOutlined, Person, <AccountMenu />),
       ]}
@@ -85,7 +89,7 @@ export function DashboardShell() {
           AccountBalanceWallet,
           portalTab('AdminWithdrawalsTab'),
         ),
-        tab(tr('Pickups'), LocalShippingOutlined, LocalShipping, portalTab('AdminPickupsTab')),
+        tab(tr('Pickups'), LocalShippingOutlined, LocalShipping, <AdminPickupsTab />),
         tab(tr('More'), AppsOutlined, Apps, <AdminMoreTab />),
       ]}
     />
@@ -112,8 +116,8 @@ export function DriverShell() {
       view="driver"
       extras={<FirstRunTour role="driver" />}
       tabs={[
-        tab(tr('Route'), RouteOutlined, Route, portalTab('DriverRouteTab')),
-        tab(tr('Summary'), InsightsOutlined, Insights, portalTab('DriverSummaryTab')),
+        tab(tr('Route'), RouteOutlined, Route, <DriverRouteTab />),
+        tab(tr('Summary'), InsightsOutlined, Insights, <DriverSummaryTab />),
         tab(tr('Account'), PersonOutlined, Person, <AccountMenu />),
       ]}
     />

@@ -1,4 +1,4 @@
-import type { Category, Deposit, Member, Pickup, Sale } from '../records';
+import type { Category, Deposit, Member, Pickup, Sale, Vehicle } from '../records';
 import type { SupportTicket, Withdrawal } from '../member-records';
 import { businessProfileProvider, publicConfigProvider, type BusinessProfile } from '../business-profile';
 import type { LogoFile, TemplateChannels } from '../repositories/content';
@@ -271,6 +271,11 @@ export async function setWithdrawalStatus(
   const withdrawal = await s.adminOpsRepository.setWithdrawalStatus(withdrawalId, status, note);
   markStaleNow(s, STALE_AFTER.setWithdrawalStatus());
   return withdrawal;
+}
+
+/** The vehicles that pickups can be assigned to, read afresh for each assignment (no cache). */
+export function loadVehicles(s: AppServices): Promise<Vehicle[]> {
+  return s.adminOpsRepository.vehicles();
 }
 
 /** Puts a pickup on a vehicle's route; null takes it off. */

@@ -411,6 +411,19 @@ describe('rating', () => {
     expect(store.pickups[0].rating).toBe(5);
   });
 
+  it("the member's list carries the text of the member's own review of each pickup", async () => {
+    const { store, call, member } = world();
+    addPickup(store, { member_id: member.id, status: 'collected' });
+    addPickup(store, { member_id: member.id, status: 'collected' });
+    await call('POST', '/me/pickups/1/rate', { stars: 4, text: 'Friendly driver' });
+    const list = await call('GET', '/me/pickups');
+    const reviews = (list.data as { id: number; review: string }[]).map((p) => [p.id, p.review]);
+    expect(reviews).toEqual([
+      [2, ''],
+      [1, 'Friendly driver'],
+    ]);
+  });
+
   it.each(['requested', 'scheduled', 'missed', 'cancelled'] as const)(
     'a %s pickup cannot be rated',
     async (status) => {

@@ -311,13 +311,24 @@ export function byDateThenIdDescending(a: PickupRecord, b: PickupRecord): number
   return b.id - a.id;
 }
 
-/** The signed-in member's pickups, newest date first. */
-export function listMemberPickups(store: DemoBackend, req: DemoRequest): PickupView[] {
+/** A member's pickup as the member sees it: the pickup view and the text of the member's own review of it. */
+export type MemberPickupView = PickupView & { review: string };
+
+/**
+ * The signed-in member's pickups, newest date first, each with the text of the member's review of it (the
+ * empty text when there is none), so that rating again starts from what was written.
+ */
+export function listMemberPickups(store: DemoBackend, req: DemoRequest): MemberPickupView[] {
   const memberId = currentMember(store, req).id;
   return store.pickups
     .filter((p) => p.member_id === memberId)
     .sort(byDateThenIdDescending)
-    .map((p) => pickupView(store, p));
+    .map((p) => {
+      const review = store.reviews.find(
+        (r) => r.target_type === 'pickup' && r.target_id === p.id && r.member_id === memberId,
+      );
+      return { ...pickupView(store, p), review: review?.text ?? '' };
+    });
 }
 
 /** The material codes of a booking: each item's text form; only texts, numbers and true/false are codes. */

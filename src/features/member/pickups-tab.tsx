@@ -1,0 +1,63 @@
+import AddOutlined from '@mui/icons-material/AddOutlined';
+import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
+import Box from '@mui/material/Box';
+import Fab from '@mui/material/Fab';
+import { useNavigate } from 'react-router';
+import { AsyncListView, PickupRow, SectionHeader } from '../../components';
+import { tr } from '../../core';
+import { pickupsProvider } from '../../data/holders/member';
+import { useHolder, useMarkStale } from '../../data/holders/holder';
+import type { Pickup } from '../../data/records';
+
+/** A pickup still to come: booked and not yet collected, missed or cancelled. */
+export function isUpcomingPickup(pickup: Pick<Pickup, 'status'>): boolean {
+  return pickup.status === 'requested' || pickup.status === 'scheduled';
+}
+
+/** The member's pickups: the upcoming ones, then the history, each in the order served; "Book pickup" below. */
+export function PickupsTab() {
+  const pickups = useHolder(pickupsProvider);
+  const markStale = useMarkStale();
+  const navigate = useNavigate();
+  const refresh = () => markStale(pickupsProvider);
+  return (
+    <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <AsyncListView
+          value={pickups}
+          retry={refresh}
+          onRefresh={refresh}
+          isEmpty={(list) => list.length === 0}
+          emptyTitle={tr('No pickups yet')}
+          emptyText={tr('Book a time slot and a driver will weigh your waste at your door.')}
+          emptyIcon={LocalShippingOutlined}
+          builder={(list) => {
+            const upcoming = list.filter(isUpcomingPickup);
+            const history = list.filter((p) => !isUpcomingPickup(p));
+            return (
+              <Box sx={{ pb: '96px' }}>
+                {upcoming.length > 0 && <SectionHeader title={tr('Upcoming')} />}
+                {upcoming.map((p) => (
+                  <PickupRow key={p.id} pickup={p} basePath="/pickups" />
+                ))}
+                {history.length > 0 && <SectionHeader title={tr('History')} />}
+                {history.map((p) => (
+                  <PickupRow key={p.id} pickup={p} basePath="/pickups" />
+                ))}
+              </Box>
+            );
+          }}
+        />
+      </Box>
+      <Fab
+        variant="extended"
+        color="primary"
+        onClick={() => void navigate('/pickups/book')}
+        sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: 1 }}
+      >
+        <AddOutlined sx={{ mr: 1 }} />
+        {tr('Book pickup')}
+      </Fab>
+    </Box>
+  );
+}
