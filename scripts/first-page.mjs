@@ -48,14 +48,14 @@ async function measure(path) {
   const types = new Map();
   cdp.on('Network.responseReceived', (e) => types.set(e.requestId, e.type));
   await page.addInitScript(() => {
-    window.__longTasks = [];
+    globalThis.__longTasks = [];
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries())
-        window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+        globalThis.__longTasks.push({ start: entry.startTime, duration: entry.duration });
     }).observe({ type: 'longtask', buffered: true });
-    window.__lcp = 0;
+    globalThis.__lcp = 0;
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) window.__lcp = entry.startTime;
+      for (const entry of list.getEntries()) globalThis.__lcp = entry.startTime;
     }).observe({ type: 'largest-contentful-paint', buffered: true });
     localStorage.setItem('wb.onboarded', 'true');
     localStorage.setItem('wb.tour_done', 'true');
@@ -72,9 +72,9 @@ async function measure(path) {
   const timing = await page.evaluate(() => {
     const mark = (name) => performance.getEntriesByName(name)[0]?.startTime ?? null;
     const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0;
-    const tasks = window.__longTasks;
+    const tasks = globalThis.__longTasks;
     return {
-      lcp: window.__lcp,
+      lcp: globalThis.__lcp,
       fcp: paint,
       tasks,
       blocking: tasks
@@ -87,7 +87,7 @@ async function measure(path) {
   const before = timing.tasks.length;
   await page.getByRole('button', { name: 'EN', exact: true }).click();
   await page.waitForTimeout(3000);
-  const switchTasks = (await page.evaluate(() => window.__longTasks)).slice(before);
+  const switchTasks = (await page.evaluate(() => globalThis.__longTasks)).slice(before);
   await context.close();
   return { usableJs, fiveSecondJs, timing, switchTasks };
 }
