@@ -51,6 +51,30 @@ const ChangePasswordScreen = lazyNamed(
 const SecurityScreen = lazyNamed(() => import('../features/account/security-screen'), 'SecurityScreen');
 
 // portal screens: one lazily loaded screen a line, grouped by portal
+const RewardsScreen = lazyNamed(() => import('../features/member/rewards-screen'), 'RewardsScreen');
+const PointsHistoryScreen = lazyNamed(
+  () => import('../features/member/points-history-screen'),
+  'PointsHistoryScreen',
+);
+const MyImpactScreen = lazyNamed(() => import('../features/member/my-impact-screen'), 'MyImpactScreen');
+const LeaderboardScreen = lazyNamed(
+  () => import('../features/member/leaderboard-screen'),
+  'LeaderboardScreen',
+);
+const EcoBadgesScreen = lazyNamed(() => import('../features/member/eco-badges-screen'), 'EcoBadgesScreen');
+const ChallengesScreen = lazyNamed(() => import('../features/member/challenges-screen'), 'ChallengesScreen');
+const ImpactReportScreen = lazyNamed(
+  () => import('../features/admin/impact-report-screen'),
+  'ImpactReportScreen',
+);
+const AdminRewardsScreen = lazyNamed(
+  () => import('../features/admin/admin-rewards-screen'),
+  'AdminRewardsScreen',
+);
+const AdminChallengesScreen = lazyNamed(
+  () => import('../features/admin/admin-challenges-screen'),
+  'AdminChallengesScreen',
+);
 
 const loadShells = () => import('./shells/shells');
 /** The shell of each view root. */
@@ -128,12 +152,12 @@ export const appRoutes: readonly AppRoute[] = [
     path: '/pickups/:id',
     screen: byId(() => <PortalPlaceholderPage screen="PickupDetailScreen" />),
   },
-  { path: '/impact', screen: portal('MyImpactScreen') },
-  { path: '/badges', screen: portal('EcoBadgesScreen') },
-  { path: '/leaderboard', screen: portal('LeaderboardScreen') },
-  { path: '/challenges', screen: portal('ChallengesScreen') },
-  { path: '/rewards', screen: portal('RewardsScreen') },
-  { path: '/points', screen: portal('PointsHistoryScreen') },
+  { path: '/impact', screen: page(MyImpactScreen) },
+  { path: '/badges', screen: page(EcoBadgesScreen) },
+  { path: '/leaderboard', screen: page(LeaderboardScreen) },
+  { path: '/challenges', screen: page(ChallengesScreen) },
+  { path: '/rewards', screen: page(RewardsScreen) },
+  { path: '/points', screen: page(PointsHistoryScreen) },
   { path: '/referral', screen: portal('InviteFriendsScreen') },
   { path: '/drop-points', screen: portal('DropPointsScreen') },
   { path: '/accounts', screen: portal('PayoutAccountsScreen') },
@@ -194,12 +218,12 @@ export const appRoutes: readonly AppRoute[] = [
     path: '/admin/sales/:id',
     screen: byId(() => <PortalPlaceholderPage screen="SaleDetailScreen" />),
   },
-  { path: '/admin/rewards', screen: portal('AdminRewardsScreen') },
+  { path: '/admin/rewards', screen: page(AdminRewardsScreen) },
   { path: '/admin/vouchers', screen: portal('VouchersScreen') },
-  { path: '/admin/challenges', screen: portal('AdminChallengesScreen') },
+  { path: '/admin/challenges', screen: page(AdminChallengesScreen) },
   { path: '/admin/reviews', screen: portal('ReviewsScreen') },
   { path: '/admin/tickets', screen: portal('SupportInboxScreen') },
-  { path: '/admin/impact', screen: portal('ImpactReportScreen') },
+  { path: '/admin/impact', screen: page(ImpactReportScreen) },
   { path: '/admin/reports', screen: portal('ReportsScreen') },
   { path: '/admin/users', screen: portal('StaffAccountsScreen') },
   { path: '/admin/permissions', screen: portal('PermissionsScreen') },
