@@ -227,5 +227,43 @@ describeInBrowser('engagement: points, rewards, the board, badges, challenges an
       await phone.screenshot(`engagement-admin-impact-${lang}`);
       await phone.close();
     });
+
+    it.each(['light', 'dark'] as const)(
+      'shows every engagement screen in the %s theme, nothing wider than the phone',
+      async (theme) => {
+        const phone = await openDevice({ lang, theme });
+        const screens: [string, string, string][] = [
+          ['member', '/rewards', 'Rewards'],
+          ['member', '/points', 'Points history'],
+          ['member', '/impact', 'My impact'],
+          ['member', '/leaderboard', 'Leaderboard'],
+          ['member', '/badges', 'Eco badges'],
+          ['member', '/challenges', 'Challenges'],
+          ['admin', '/admin/rewards', 'Rewards'],
+          ['admin', '/admin/challenges', 'Challenges'],
+          ['admin', '/admin/impact', 'Impact report'],
+        ];
+        let signedIn = '';
+        for (const [role, path, title] of screens) {
+          if (role !== signedIn) {
+            if (signedIn !== '') {
+              await phone.goto(role === 'admin' ? '/home' : '/dashboard');
+              await phone.tabBar().waitFor();
+              await phone.signOut();
+            }
+            await phone.signIn(role as 'member' | 'admin');
+            signedIn = role;
+          }
+          await phone.goto(path);
+          await phone.page.getByRole('heading', { level: 1, name: phone.t(title) }).waitFor();
+          await phone.page.locator('main [data-testid="skeleton-list"]').waitFor({ state: 'detached' });
+          // let the bars and progress bars finish growing
+          await phone.page.waitForTimeout(800);
+          await phone.expectNoSidewaysScroll();
+          await phone.screenshot(`engagement-screen${path.replace(/\//g, '-')}-${lang}-${theme}`);
+        }
+        await phone.close();
+      },
+    );
   });
 });
