@@ -65,6 +65,30 @@ const RoutePlannerScreen = lazyNamed(
   () => import('../features/admin/route-planner-screen'),
   'RoutePlannerScreen',
 );
+const RewardsScreen = lazyNamed(() => import('../features/member/rewards-screen'), 'RewardsScreen');
+const PointsHistoryScreen = lazyNamed(
+  () => import('../features/member/points-history-screen'),
+  'PointsHistoryScreen',
+);
+const MyImpactScreen = lazyNamed(() => import('../features/member/my-impact-screen'), 'MyImpactScreen');
+const LeaderboardScreen = lazyNamed(
+  () => import('../features/member/leaderboard-screen'),
+  'LeaderboardScreen',
+);
+const EcoBadgesScreen = lazyNamed(() => import('../features/member/eco-badges-screen'), 'EcoBadgesScreen');
+const ChallengesScreen = lazyNamed(() => import('../features/member/challenges-screen'), 'ChallengesScreen');
+const ImpactReportScreen = lazyNamed(
+  () => import('../features/admin/impact-report-screen'),
+  'ImpactReportScreen',
+);
+const AdminRewardsScreen = lazyNamed(
+  () => import('../features/admin/admin-rewards-screen'),
+  'AdminRewardsScreen',
+);
+const AdminChallengesScreen = lazyNamed(
+  () => import('../features/admin/admin-challenges-screen'),
+  'AdminChallengesScreen',
+);
 
 const loadShells = () => import('./shells/shells');
 /** The shell of each view root. */
@@ -139,12 +163,12 @@ export const appRoutes: readonly AppRoute[] = [
   },
   { path: '/pickups/book', screen: page(BookPickupScreen) },
   { path: '/pickups/:id', screen: byId((id) => <PickupDetailScreen id={id} />) },
-  { path: '/impact', screen: portal('MyImpactScreen') },
-  { path: '/badges', screen: portal('EcoBadgesScreen') },
-  { path: '/leaderboard', screen: portal('LeaderboardScreen') },
-  { path: '/challenges', screen: portal('ChallengesScreen') },
-  { path: '/rewards', screen: portal('RewardsScreen') },
-  { path: '/points', screen: portal('PointsHistoryScreen') },
+  { path: '/impact', screen: page(MyImpactScreen) },
+  { path: '/badges', screen: page(EcoBadgesScreen) },
+  { path: '/leaderboard', screen: page(LeaderboardScreen) },
+  { path: '/challenges', screen: page(ChallengesScreen) },
+  { path: '/rewards', screen: page(RewardsScreen) },
+  { path: '/points', screen: page(PointsHistoryScreen) },
   { path: '/referral', screen: portal('InviteFriendsScreen') },
   { path: '/drop-points', screen: portal('DropPointsScreen') },
   { path: '/accounts', screen: portal('PayoutAccountsScreen') },
@@ -205,12 +229,12 @@ export const appRoutes: readonly AppRoute[] = [
     path: '/admin/sales/:id',
     screen: byId(() => <PortalPlaceholderPage screen="SaleDetailScreen" />),
   },
-  { path: '/admin/rewards', screen: portal('AdminRewardsScreen') },
+  { path: '/admin/rewards', screen: page(AdminRewardsScreen) },
   { path: '/admin/vouchers', screen: portal('VouchersScreen') },
-  { path: '/admin/challenges', screen: portal('AdminChallengesScreen') },
+  { path: '/admin/challenges', screen: page(AdminChallengesScreen) },
   { path: '/admin/reviews', screen: portal('ReviewsScreen') },
   { path: '/admin/tickets', screen: portal('SupportInboxScreen') },
-  { path: '/admin/impact', screen: portal('ImpactReportScreen') },
+  { path: '/admin/impact', screen: page(ImpactReportScreen) },
   { path: '/admin/reports', screen: portal('ReportsScreen') },
   { path: '/admin/users', screen: portal('StaffAccountsScreen') },
   { path: '/admin/permissions', screen: portal('PermissionsScreen') },

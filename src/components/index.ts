@@ -40,6 +40,8 @@ export {
   type StatusPillProps,
 } from './cards';
 export { chartPalette, legendShare } from './chart-geometry';
+export { ecoBadgeCatalogue, type EcoBadge } from './eco-badges';
+export { ImpactCharts, barValueText, type ImpactChartMonth } from './impact-charts';
 export {
   BarChart,
   DonutChart,
@@ -93,6 +95,8 @@ export {
   type RouteMapProps,
 } from './route-map';
 export { screenStart } from './screen-state';
+export { sendFromSheet } from './sheet-action';
+export { TonalButton } from './tonal-button';
 export { useAction, type Action, type ActionOptions } from './use-action';
 export {
   CentredText,

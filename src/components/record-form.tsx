@@ -161,6 +161,11 @@ export interface FormFieldSpec {
   hint?: string | null;
   /** hide the typed characters (passwords) */
   obscure?: boolean;
+  /**
+   * A rule of the field's own, asked after the field was read: the refusal shown under the field (already
+   * translated), or null when the value is accepted.
+   */
+  check?: (value: FormValue) => string | null;
 }
 
 /** A value of the result: text and multiline give text, number a real, money minor units, choice its code word, toggle a bool. */
@@ -235,33 +240,41 @@ export function collectForm(
     refusal: { key: field.key, message: tr(message, { field: field.label }) },
   });
   for (const field of fields) {
-    if (field.kind === 'choice' || field.kind === 'toggle') {
-      result[field.key] = values[field.key];
-      continue;
-    }
-    const text = (texts[field.key] ?? '').trim();
-    if (field.required && text === '') return refuse(field, '{field} is required');
-    if (field.kind === 'text' || field.kind === 'multiline') {
-      result[field.key] = text;
-    } else if (field.kind === 'number') {
-      if (text === '') {
-        result[field.key] = 0;
-        continue;
-      }
-      const n = readNumber(text);
-      if (n === null) return refuse(field, '{field} must be a number');
-      result[field.key] = n;
-    } else {
-      if (text === '') {
-        result[field.key] = 0;
-        continue;
-      }
-      const minor = readMoney(text);
-      if (minor === null) return refuse(field, '{field} must be a number');
-      result[field.key] = minor;
-    }
+    const refused = readField(field, texts, values, result);
+    if (refused !== null) return refuse(field, refused);
+    const own = field.check?.(result[field.key]) ?? null;
+    if (own !== null) return { refusal: { key: field.key, message: own } };
   }
   return { result };
+}
+
+/** Reads one field into the result; the untranslated refusal, or null when the field is read. */
+function readField(
+  field: FormFieldSpec,
+  texts: Readonly<Record<string, string>>,
+  values: Readonly<Record<string, FormValue>>,
+  result: FormResult,
+): string | null {
+  if (field.kind === 'choice' || field.kind === 'toggle') {
+    result[field.key] = values[field.key];
+    return null;
+  }
+  const text = (texts[field.key] ?? '').trim();
+  if (field.required && text === '') return '{field} is required';
+  if (field.kind === 'text' || field.kind === 'multiline') {
+    result[field.key] = text;
+  } else if (text === '') {
+    result[field.key] = 0;
+  } else if (field.kind === 'number') {
+    const n = readNumber(text);
+    if (n === null) return '{field} must be a number';
+    result[field.key] = n;
+  } else {
+    const minor = readMoney(text);
+    if (minor === null) return '{field} must be a number';
+    result[field.key] = minor;
+  }
+  return null;
 }
 
 export interface FormDialogProps {

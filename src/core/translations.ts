@@ -547,6 +547,7 @@ export const TRANSLATIONS: ReadonlyMap<string, string> = new Map<string, string>
   ['Platinum tier', 'Level platinum'],
   ['Points', 'Poin'],
   ['Points history', 'Riwayat poin'],
+  ['Points must be above zero', 'Poin harus lebih dari nol'],
   ['Points per friend', 'Poin per teman'],
   ['Points per kg', 'Poin per kg'],
   ['Preparation tip', 'Tips persiapan'],
