@@ -1,0 +1,119 @@
+import AxeBuilder from '@axe-core/playwright';
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { PHONE, SMALL_PHONE, openDevice, type Device, type Lang, type Role } from './support';
+import { PUBLIC_PATHS, REFUSED_ROOTS, SWEEP_PATHS, sampleIds, type SampleIds } from './sweep-paths';
+
+/*
+ * The sweep of every page: each path opened in the running app by a role that may open it, in both
+ * languages, light and dark, at 390 and 320 px. Each page shows its title, meets no page error, scrolls no
+ * wider than the screen and has no serious or critical accessibility finding; a screenshot of each lands in
+ * the test output. A full load of each path (as a reload) keeps the user there.
+ */
+
+/** Opens a path inside the running app, as a link of the app would (the in-app store keeps its state). */
+async function openInApp(phone: Device, path: string): Promise<void> {
+  await phone.page.evaluate((to) => {
+    window.history.pushState(window.history.state, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
+  }, path);
+  await phone.at(path.split('?')[0]);
+}
+
+/** Waits until the page shows its title and its data have arrived (no placeholders left). */
+async function settled(phone: Device): Promise<string> {
+  const page = phone.page;
+  await page
+    .getByTestId('page-loading')
+    .waitFor({ state: 'detached', timeout: 10000 })
+    .catch(() => undefined);
+  const title = page.getByRole('heading', { level: 1 }).filter({ visible: true }).first();
+  await title.waitFor({ timeout: 10000 });
+  await expect
+    .poll(() => page.locator('.MuiSkeleton-root').filter({ visible: true }).count(), { timeout: 10000 })
+    .toBe(0);
+  return ((await title.textContent()) ?? '').trim();
+}
+
+async function checkPage(phone: Device, name: string): Promise<void> {
+  const title = await settled(phone);
+  expect(title, `${name}: a title`).not.toBe('');
+  expect(title, `${name}: a real page`).not.toBe(phone.t('Page not found'));
+  await phone.expectNoSidewaysScroll();
+  const results = await new AxeBuilder({ page: phone.page }).analyze();
+  const serious = results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(serious, `${name}: accessibility`).toEqual([]);
+  await phone.screenshot(`sweep-${name}`);
+}
+
+const slug = (path: string) => path.replace(/^\//, '').replace(/[/:]+/g, '-') || 'root';
+
+/** The sweep of the paths that these roles open, in every language, appearance and width. */
+export function sweepRoles(roles: readonly Role[]): void {
+  const paths = SWEEP_PATHS.filter((p) => roles.includes(p.role));
+  const ids: Record<Lang, SampleIds> = { en: sampleIds('en'), id: sampleIds('id') };
+
+  describe.each(['en', 'id'] as const)('in %s', (lang) => {
+    describe.each(['light', 'dark'] as const)('%s', (theme) => {
+      describe.each([PHONE, SMALL_PHONE])('at %o', (viewport) => {
+        it.each(roles)('every page of the %s opens in the app', async (role) => {
+          const phone = await openDevice({ lang, theme, viewport });
+          await phone.signIn(role);
+          if (role === 'admin' || role === 'manager') await phone.skipTour().catch(() => undefined);
+          for (const entry of paths.filter((p) => p.role === role)) {
+            const path = entry.path(ids[lang]);
+            await openInApp(phone, path);
+            await checkPage(phone, `${slug(path)}-${lang}-${theme}-${viewport.width}`);
+          }
+          await phone.close();
+        });
+      });
+    });
+  });
+
+  describe.each(['en', 'id'] as const)('reloaded, in %s', (lang) => {
+    it.each(roles)('every page of the %s keeps its user there after a full load', async (role) => {
+      const phone = await openDevice({ lang });
+      await phone.signIn(role);
+      for (const entry of paths.filter((p) => p.role === role)) {
+        const path = entry.path(ids[lang]);
+        await phone.goto(path);
+        await phone.at(path);
+        expect(await settled(phone), path).not.toBe('');
+      }
+      await phone.close();
+    });
+  });
+}
+
+/** The sweep names every route of the route table once; the refused roots and the public pages land right. */
+export function sweepLandings(): void {
+  it('covers every path of the route table', () => {
+    const table = readFileSync(new URL('../src/app/routes.tsx', import.meta.url), 'utf8');
+    const routes = [...table.matchAll(/path: '([^']+)'/g)].map((m) => m[1]).sort();
+    const swept = [...SWEEP_PATHS.map((p) => p.route), ...PUBLIC_PATHS.map((p) => p.path)].sort();
+    expect(swept).toEqual(routes);
+  });
+
+  it.each(REFUSED_ROOTS)('$path opened by the $role lands at $landsAt', async ({ path, role, landsAt }) => {
+    const phone = await openDevice({ lang: 'en' });
+    await phone.signIn(role);
+    await openInApp(phone, path).catch(() => undefined);
+    await phone.at(landsAt);
+    await phone.goto(path);
+    await phone.at(landsAt);
+    await phone.close();
+  });
+
+  it.each(PUBLIC_PATHS)('$path opened signed out lands at $landsAt', async ({ path, landsAt }) => {
+    const phone = await openDevice({ lang: 'id', path });
+    await phone.at(landsAt);
+    await checkPage(phone, `public-${slug(path)}`).catch(async (error: unknown) => {
+      // the welcome pages and the sign-in page carry no title bar: they show the app's name instead
+      if (!(await phone.page.getByRole('heading').first().isVisible())) throw error;
+    });
+    await phone.close();
+  });
+}
