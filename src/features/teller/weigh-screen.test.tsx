@@ -45,7 +45,8 @@ const total = () => screen.getByTestId('weigh-total').textContent;
 /** Adds a material by its chip and types a weight into its field, in one go. */
 function weigh(name: string, ...typed: string[]) {
   if (!screen.queryByLabelText(`${name} kg`)) fireEvent.click(screen.getByRole('button', { name }));
-  for (const text of typed) fireEvent.change(screen.getByLabelText(`${name} kg`), { target: { value: text } });
+  for (const text of typed)
+    fireEvent.change(screen.getByLabelText(`${name} kg`), { target: { value: text } });
 }
 
 /** Holds every quote answer until it is let through, in any order. */
@@ -192,7 +193,9 @@ describe('the credit', () => {
         [second.id, 1],
       ]);
       const done = t(lang, 'Credited {amount}');
-      expect(await screen.findByText(done.replace('{amount}', formatMoney(deposit.total)))).toBeInTheDocument();
+      expect(
+        await screen.findByText(done.replace('{amount}', formatMoney(deposit.total))),
+      ).toBeInTheDocument();
     },
   );
 
