@@ -64,7 +64,7 @@ describe("the teller's day", () => {
     const keptTitle = `${kept.member_name}  -  ${formatMoney(kept.total)}`;
     await screen.findByText(voidTitle, exactly);
     const titles = panel()
-      .getAllByText(/  -  /, exactly)
+      .getAllByText(/ {2}- {2}/, exactly)
       .map((t) => t.textContent);
     expect(titles.indexOf(voidTitle)).toBeLessThan(titles.indexOf(keptTitle));
     expect(tile('Weighings')).toBe('1');
@@ -96,7 +96,7 @@ describe("the teller's day", () => {
     );
     const title = `${deposit.member_name}  -  ${formatMoney(deposit.total)}`;
     expect(await screen.findByText(title, exactly)).toBeInTheDocument();
-    expect(panel().getAllByText(/  -  /, exactly)[0].textContent).toBe(title);
+    expect(panel().getAllByText(/ {2}- {2}/, exactly)[0].textContent).toBe(title);
     fireEvent.click(screen.getByText(title, exactly));
     await waitFor(() => expect(s.location()).toBe(`/deposits/${deposit.id}`));
     expect(await screen.findByTestId('paper-receipt')).toHaveTextContent(deposit.number);
