@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -33,7 +33,7 @@ import { deductionChoices, type TellerQuote } from '../../data/field-records';
 import { useHolder, useMarkStale } from '../../data/holders/holder';
 import { creditDeposit, quoteWeighing, tellerCategoriesProvider } from '../../data/holders/field';
 import type { LineInput } from '../../data/repositories/lines';
-import type { Member } from '../../data/records';
+import type { Category, Member } from '../../data/records';
 import { useServices } from '../../data/services-context';
 
 /** The pause after the last change of the lines or the deduction before the quote is asked for. */
@@ -64,11 +64,11 @@ export function WeighScreen({ member }: { member: Member }) {
   const markStale = useMarkStale();
   const credit = useAction();
 
-  // the editor changes the lines in place; the screen re-renders after each change
+  // the editor changes the lines in place; each change counts a new version of them
   const lines = useRef<ItemLine[]>([]).current;
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [linesVersion, countChange] = useReducer((n: number) => n + 1, 0);
   const [deduction, setDeduction] = useState(0);
-  const [payout, setPayout] = useState<'balance' | 'cash'>('balance');
+  const [payout, setPayout] = useState<Payout>('balance');
   const [quoted, setQuoted] = useState<Quoted | null>(null);
   const [quoteError, setQuoteError] = useState<string | null>(null);
   // a change waits for its quote: from the change until the newest request has answered
@@ -91,15 +91,15 @@ export function WeighScreen({ member }: { member: Member }) {
     };
   }, []);
 
-  const showQuote = (next: Quoted | null, error: string | null) => {
+  const showQuote = useCallback((next: Quoted | null, error: string | null) => {
     quotedNow.current = next;
     setQuoted(next);
     setQuoteError(error);
     pendingNow.current = false;
     setQuotePending(false);
-  };
+  }, []);
 
-  const refreshQuote = () => {
+  const refreshQuote = useCallback(() => {
     timer.current = null;
     const weighed = weighedLines(lines);
     const number = ++requests.current;
@@ -117,21 +117,24 @@ export function WeighScreen({ member }: { member: Member }) {
         if (number === requests.current && shown.current) showQuote(null, apiErrorMessage(error));
       },
     );
-  };
+  }, [services, member.id, lines, showQuote]);
 
-  const scheduleQuote = () => {
-    redraw();
+  const scheduleQuote = useCallback(() => {
+    countChange();
     if (timer.current !== null) clearTimeout(timer.current);
     pendingNow.current = true;
     setQuotePending(true);
     timer.current = setTimeout(refreshQuote, QUOTE_PAUSE_MS);
-  };
+  }, [refreshQuote]);
 
-  const chooseDeduction = (pct: number) => {
-    deductionNow.current = pct;
-    setDeduction(pct);
-    scheduleQuote();
-  };
+  const chooseDeduction = useCallback(
+    (pct: number) => {
+      deductionNow.current = pct;
+      setDeduction(pct);
+      scheduleQuote();
+    },
+    [scheduleQuote],
+  );
 
   const confirmCredit = async () => {
     const asked = quotedNow.current;
@@ -156,6 +159,7 @@ export function WeighScreen({ member }: { member: Member }) {
   const quote = quoted?.quote ?? null;
   const canConfirm = !credit.busy && quoted !== null && !quotePending;
 
+  // an answer re-renders only the quote and the bar; the member, the editor and the choices stay as they are
   return (
     <PageScaffold title={tr('Weigh')} backTo="/teller">
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -165,100 +169,23 @@ export function WeighScreen({ member }: { member: Member }) {
             retry={() => markStale(tellerCategoriesProvider)}
             builder={(materials) => (
               <Box sx={{ pb: '32px' }}>
-                <AppCard>
-                  <Box sx={{ display: 'flex', alignItems: 'center' }}>
-                    <Avatar sx={{ width: 44, height: 44 }}>{initials(member.name)}</Avatar>
-                    <Box sx={{ flex: 1, minWidth: 0, ml: '12px' }}>
-                      <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
-                        {member.name}
-                      </Typography>
-                      <Typography
-                        sx={{ fontSize: 12.5, color: roles.onSurfaceVariant, whiteSpace: 'pre-wrap' }}
-                      >
-                        {`${member.number}${ROW_JOIN}${tr('Balance')} ${formatMoney(member.balance)}`}
-                      </Typography>
-                    </Box>
-                    <Box sx={{ ml: '8px', flexShrink: 0 }}>
-                      <TierBadge tier={member.tier} />
-                    </Box>
-                  </Box>
-                </AppCard>
-                <Box sx={{ p: '12px 16px 0 16px' }}>
-                  <WeightsEditor
-                    materials={materials}
-                    lines={lines}
-                    onChanged={scheduleQuote}
-                    priceOf={(m) => m.price}
-                    step={0.5}
-                  />
-                  <Typography component="h2" sx={{ mt: '16px', mb: '8px', fontWeight: 700 }}>
-                    {tr('Quality deduction')}
+                <MemberHeader member={member} />
+                <WeighingInputs
+                  materials={materials}
+                  lines={lines}
+                  linesVersion={linesVersion}
+                  onLinesChanged={scheduleQuote}
+                  deduction={deduction}
+                  onDeduction={chooseDeduction}
+                  payout={payout}
+                  onPayout={setPayout}
+                />
+                {quoteError !== null && (
+                  <Typography role="alert" sx={{ p: '12px 16px 0 16px', color: KIT.red, fontSize: 13.5 }}>
+                    {quoteError}
                   </Typography>
-                  <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
-                    {deductionChoices.map((pct) => (
-                      <Chip
-                        key={pct}
-                        label={pct === 0 ? tr('None') : `${pct}%`}
-                        color={pct === deduction ? 'primary' : 'default'}
-                        variant={pct === deduction ? 'filled' : 'outlined'}
-                        aria-pressed={pct === deduction}
-                        onClick={() => chooseDeduction(pct)}
-                      />
-                    ))}
-                  </Box>
-                  <Typography component="h2" sx={{ mt: '16px', mb: '8px', fontWeight: 700 }}>
-                    {tr('Paid as')}
-                  </Typography>
-                  <ToggleButtonGroup
-                    exclusive
-                    fullWidth
-                    size="small"
-                    color="primary"
-                    value={payout}
-                    onChange={(_, value: 'balance' | 'cash' | null) => {
-                      if (value !== null) setPayout(value);
-                    }}
-                  >
-                    <ToggleButton value="balance" sx={{ gap: '6px', textTransform: 'none' }}>
-                      <AccountBalanceWalletOutlined fontSize="small" />
-                      {tr('Balance')}
-                    </ToggleButton>
-                    <ToggleButton value="cash" sx={{ gap: '6px', textTransform: 'none' }}>
-                      <PaymentsOutlined fontSize="small" />
-                      {tr('Cash now')}
-                    </ToggleButton>
-                  </ToggleButtonGroup>
-                  {quoteError !== null && (
-                    <Typography role="alert" sx={{ mt: '12px', color: KIT.red, fontSize: 13.5 }}>
-                      {quoteError}
-                    </Typography>
-                  )}
-                </Box>
-                {quoted !== null && quote !== null && (
-                  <Box sx={{ mt: '10px' }} data-testid="quote-card">
-                    <AppCard>
-                      <InfoRow label={tr('Total weight')} value={formatKg(quote.kg)} />
-                      <InfoRow label={tr('Subtotal')} value={formatMoney(quote.gross)} />
-                      {quote.deduction > 0 && (
-                        <InfoRow
-                          label={tr('Quality deduction {pct}%', { pct: String(quoted.deductionPct) })}
-                          value={`-${formatMoney(quote.deduction)}`}
-                          valueColor={KIT.red}
-                        />
-                      )}
-                      {quote.bonus > 0 && (
-                        <InfoRow
-                          label={tr('Tier bonus {pct}%', { pct: formatNumber(quote.bonus_pct) })}
-                          value={`+${formatMoney(quote.bonus)}`}
-                          valueColor={KIT.brand}
-                        />
-                      )}
-                      <InfoRow label={tr('CO2 saved')} value={formatCo2(quote.co2)} />
-                      <Divider sx={{ my: '6px' }} />
-                      <InfoRow label={tr('To credit')} value={formatMoney(quote.total)} emphasis />
-                    </AppCard>
-                  </Box>
                 )}
+                {quoted !== null && <QuoteCard quoted={quoted} />}
               </Box>
             )}
           />
@@ -294,5 +221,126 @@ export function WeighScreen({ member }: { member: Member }) {
         </Box>
       </Box>
     </PageScaffold>
+  );
+}
+
+type Payout = 'balance' | 'cash';
+
+const MemberHeader = memo(function MemberHeader({ member }: { member: Member }) {
+  const roles = colourRoles(useTheme());
+  return (
+    <AppCard>
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <Avatar sx={{ width: 44, height: 44 }}>{initials(member.name)}</Avatar>
+        <Box sx={{ flex: 1, minWidth: 0, ml: '12px' }}>
+          <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{member.name}</Typography>
+          <Typography sx={{ fontSize: 12.5, color: roles.onSurfaceVariant, whiteSpace: 'pre-wrap' }}>
+            {`${member.number}${ROW_JOIN}${tr('Balance')} ${formatMoney(member.balance)}`}
+          </Typography>
+        </Box>
+        <Box sx={{ ml: '8px', flexShrink: 0 }}>
+          <TierBadge tier={member.tier} />
+        </Box>
+      </Box>
+    </AppCard>
+  );
+});
+
+interface WeighingInputsProps {
+  materials: readonly Category[];
+  lines: ItemLine[];
+  /** Counts the changes of the lines, which the editor makes in place. */
+  linesVersion: number;
+  onLinesChanged: () => void;
+  deduction: number;
+  onDeduction: (pct: number) => void;
+  payout: Payout;
+  onPayout: (payout: Payout) => void;
+}
+
+/** The weights editor, the quality deduction and how the member is paid. */
+const WeighingInputs = memo(function WeighingInputs(props: WeighingInputsProps) {
+  const { materials, lines, onLinesChanged, deduction, onDeduction, payout, onPayout } = props;
+  return (
+    <Box sx={{ p: '12px 16px 0 16px' }}>
+      <WeightsEditor
+        materials={materials}
+        lines={lines}
+        onChanged={onLinesChanged}
+        priceOf={memberPrice}
+        step={0.5}
+      />
+      <Typography component="h2" sx={{ mt: '16px', mb: '8px', fontWeight: 700 }}>
+        {tr('Quality deduction')}
+      </Typography>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
+        {deductionChoices.map((pct) => (
+          <Chip
+            key={pct}
+            label={pct === 0 ? tr('None') : `${pct}%`}
+            color={pct === deduction ? 'primary' : 'default'}
+            variant={pct === deduction ? 'filled' : 'outlined'}
+            aria-pressed={pct === deduction}
+            onClick={() => onDeduction(pct)}
+          />
+        ))}
+      </Box>
+      <Typography component="h2" sx={{ mt: '16px', mb: '8px', fontWeight: 700 }}>
+        {tr('Paid as')}
+      </Typography>
+      <ToggleButtonGroup
+        exclusive
+        fullWidth
+        size="small"
+        color="primary"
+        value={payout}
+        onChange={(_, value: Payout | null) => {
+          if (value !== null) onPayout(value);
+        }}
+      >
+        <ToggleButton value="balance" sx={{ gap: '6px', textTransform: 'none' }}>
+          <AccountBalanceWalletOutlined fontSize="small" />
+          {tr('Balance')}
+        </ToggleButton>
+        <ToggleButton value="cash" sx={{ gap: '6px', textTransform: 'none' }}>
+          <PaymentsOutlined fontSize="small" />
+          {tr('Cash now')}
+        </ToggleButton>
+      </ToggleButtonGroup>
+    </Box>
+  );
+});
+
+function memberPrice(material: Category): number {
+  return material.price;
+}
+
+/** The quote's figures; the deduction's label names the percent that this quote priced. */
+function QuoteCard({ quoted }: { quoted: Quoted }) {
+  const { quote } = quoted;
+  return (
+    <Box sx={{ mt: '10px' }} data-testid="quote-card">
+      <AppCard>
+        <InfoRow label={tr('Total weight')} value={formatKg(quote.kg)} />
+        <InfoRow label={tr('Subtotal')} value={formatMoney(quote.gross)} />
+        {quote.deduction > 0 && (
+          <InfoRow
+            label={tr('Quality deduction {pct}%', { pct: String(quoted.deductionPct) })}
+            value={`-${formatMoney(quote.deduction)}`}
+            valueColor={KIT.red}
+          />
+        )}
+        {quote.bonus > 0 && (
+          <InfoRow
+            label={tr('Tier bonus {pct}%', { pct: formatNumber(quote.bonus_pct) })}
+            value={`+${formatMoney(quote.bonus)}`}
+            valueColor={KIT.brand}
+          />
+        )}
+        <InfoRow label={tr('CO2 saved')} value={formatCo2(quote.co2)} />
+        <Divider sx={{ my: '6px' }} />
+        <InfoRow label={tr('To credit')} value={formatMoney(quote.total)} emphasis />
+      </AppCard>
+    </Box>
   );
 }
