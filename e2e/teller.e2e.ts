@@ -137,6 +137,7 @@ describeInBrowser("the teller's road", () => {
           phone.t('Credit {amount} to {name}?').replace('{amount}', quoted).replace('{name}', member.name),
         )
         .waitFor();
+      await page.waitForTimeout(400);
       await phone.screenshot(`teller-confirm-${lang}`);
       await dialog.getByRole('button', { name: phone.t('Confirm'), exact: true }).click();
       await page
