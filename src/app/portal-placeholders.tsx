@@ -11,8 +11,6 @@ export const portalPlaceholders = {
   PriceDetailScreen: () => tr('Price history'),
   WithdrawScreen: () => tr('Withdraw'),
   WithdrawalHistoryScreen: () => tr('Withdrawal history'),
-  MyWeighingsScreen: () => tr('My weighings'),
-  DepositReceiptScreen: () => tr('Receipt'),
   InviteFriendsScreen: () => tr('Invite friends'),
   DropPointsScreen: () => tr('Drop points'),
   PayoutAccountsScreen: () => tr('Payout accounts'),
@@ -27,12 +25,9 @@ export const portalPlaceholders = {
   PricesTab: () => tr('Prices'),
   WalletTab: () => tr('Wallet'),
   // counter, driver and buyer portals
-  FindMemberScreen: () => tr('Find a member'),
-  WeighScreen: () => tr('Weigh'),
   NewOrderScreen: () => tr('New order'),
   OrderDetailScreen: () => tr('Order'),
   PriceTrendScreen: () => tr('Price trend'),
-  TellerTodayTab: () => tr('Today'),
   BuyerMarketTab: () => tr('Market'),
   BuyerOrdersTab: () => tr('Orders'),
   // administration console: pages

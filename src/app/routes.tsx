@@ -3,7 +3,7 @@ import { tr } from '../core';
 import type { AppView } from '../data/app-user';
 import type { NavigationExtra } from '../components/navigation';
 import { CentredText, PageScaffold } from '../components/page-scaffold';
-import { PortalPlaceholderBody, PortalPlaceholderPage, type PortalScreen } from './portal-placeholders';
+import { PortalPlaceholderPage, type PortalScreen } from './portal-placeholders';
 import { routeIntParam } from './redirect';
 import { SplashScreen } from './splash-screen';
 
@@ -89,6 +89,16 @@ const AdminChallengesScreen = lazyNamed(
   () => import('../features/admin/admin-challenges-screen'),
   'AdminChallengesScreen',
 );
+const MyWeighingsScreen = lazyNamed(
+  () => import('../features/member/my-weighings-screen'),
+  'MyWeighingsScreen',
+);
+const DepositReceiptScreen = lazyNamed(
+  () => import('../features/member/deposit-receipt-screen'),
+  'DepositReceiptScreen',
+);
+const FindMemberScreen = lazyNamed(() => import('../features/teller/find-member-screen'), 'FindMemberScreen');
+const WeighScreen = lazyNamed(() => import('../features/teller/weigh-screen'), 'WeighScreen');
 
 const loadShells = () => import('./shells/shells');
 /** The shell of each view root. */
@@ -120,7 +130,7 @@ const portal =
 function FindMemberPage() {
   return (
     <PageScaffold title={tr('Find a member')}>
-      <PortalPlaceholderBody screen="FindMemberScreen" />
+      <FindMemberScreen />
     </PageScaffold>
   );
 }
@@ -156,11 +166,8 @@ export const appRoutes: readonly AppRoute[] = [
   },
   { path: '/withdraw', screen: portal('WithdrawScreen') },
   { path: '/withdrawals', screen: portal('WithdrawalHistoryScreen') },
-  { path: '/deposits', screen: portal('MyWeighingsScreen') },
-  {
-    path: '/deposits/:id',
-    screen: byId(() => <PortalPlaceholderPage screen="DepositReceiptScreen" />),
-  },
+  { path: '/deposits', screen: page(MyWeighingsScreen) },
+  { path: '/deposits/:id', screen: byId((id) => <DepositReceiptScreen id={id} />) },
   { path: '/pickups/book', screen: page(BookPickupScreen) },
   { path: '/pickups/:id', screen: byId((id) => <PickupDetailScreen id={id} />) },
   { path: '/impact', screen: page(MyImpactScreen) },
@@ -190,7 +197,7 @@ export const appRoutes: readonly AppRoute[] = [
   {
     path: '/teller/weigh',
     screen: ({ extra }) =>
-      extra?.kind === 'member' ? <PortalPlaceholderPage screen="WeighScreen" /> : <FindMemberPage />,
+      extra?.kind === 'member' ? <WeighScreen member={extra.member} /> : <FindMemberPage />,
   },
   {
     path: '/driver/stop/:id',

@@ -151,6 +151,7 @@ export const TRANSLATIONS: ReadonlyMap<string, string> = new Map<string, string>
     'Pilih jenis sampah dan kilogramnya. Pesanan berjalan dari penawaran sampai dibayar.',
   ],
   ['City', 'Kota'],
+  ['Clear', 'Bersihkan'],
   ['Climb the ranks', 'Naik peringkat'],
   ['Close the ticket', 'Tutup tiket'],
   ['CO2 per kg', 'CO2 per kg'],

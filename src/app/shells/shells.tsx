@@ -33,6 +33,8 @@ import { AdminPickupsTab } from '../../features/admin/admin-pickups-tab';
 import { DriverRouteTab } from '../../features/driver/driver-route-tab';
 import { DriverSummaryTab } from '../../features/driver/driver-summary-tab';
 import { PickupsTab } from '../../features/member/pickups-tab';
+import { FindMemberScreen } from '../../features/teller/find-member-screen';
+import { TellerTodayTab } from '../../features/teller/teller-today-tab';
 import { PortalPlaceholderBody, type PortalScreen } from '../portal-placeholders';
 import { FirstRunTour } from '../../components/tour';
 import { RoleShell, type ShellTab } from './role-shell';
@@ -102,8 +104,8 @@ export function TellerShell() {
       view="teller"
       extras={<FirstRunTour role="teller" />}
       tabs={[
-        tab(tr('Weigh'), ScaleOutlined, Scale, portalTab('FindMemberScreen')),
-        tab(tr('Today'), TodayOutlined, Today, portalTab('TellerTodayTab')),
+        tab(tr('Weigh'), ScaleOutlined, Scale, <FindMemberScreen />),
+        tab(tr('Today'), TodayOutlined, Today, <TellerTodayTab />),
         tab(tr('Account'), PersonOutlined, Person, <AccountMenu />),
       ]}
     />

@@ -1,4 +1,5 @@
-import type { Deposit, Pickup, Sale } from '../records';
+import type { TellerQuote } from '../field-records';
+import type { Deposit, Member, Pickup, Sale } from '../records';
 import type { LineInput } from '../repositories/lines';
 import type { AppServices } from '../services';
 import { holder, holderFamily, markStaleIn, type StaleTarget } from './holder';
@@ -13,7 +14,7 @@ import {
 /*
  * The data holders of the teller's counter, the driver's route and the buyer's market, each fetched through
  * one method of the field repository; then the console's holders that this field work changes; then the
- * field actions. An action sends one request and then marks stale, without waiting for the watched holders
+ * counter's reads that a screen runs itself; then the field actions. An action sends one request and then marks stale, without waiting for the watched holders
  * to fetch again, every holder that shows what it changed, the console's and the member's included. A failed
  * request marks nothing and reaches the caller unchanged.
  */
@@ -122,6 +123,31 @@ export const PICKUP_LISTS: readonly StaleTarget[] = [
   driverRouteProvider,
   pickupsProvider,
 ];
+
+/*
+ * The counter's reads that a screen runs itself, several of one kind in flight at once (the screen numbers
+ * them and applies only the newest answer). They change nothing and mark nothing stale.
+ */
+
+/** At most 12 active members whose name or number holds the query (trimmed by the caller), by name. */
+export function findMembers(s: AppServices, query: string): Promise<Member[]> {
+  return s.fieldOpsRepository.searchMembers(query);
+}
+
+/** The member with exactly this number, in any letter case; inactive members too. */
+export function memberByNumber(s: AppServices, number: string): Promise<Member> {
+  return s.fieldOpsRepository.memberByNumber(number);
+}
+
+/** The live price of the weighed lines for a member, with a quality deduction of 0, 5, 10 or 20 percent. */
+export function quoteWeighing(
+  s: AppServices,
+  memberId: number,
+  lines: readonly LineInput[],
+  deductionPct: number,
+): Promise<TellerQuote> {
+  return s.fieldOpsRepository.quote(memberId, lines, deductionPct);
+}
 
 function markStaleNow(s: AppServices, ...targets: readonly StaleTarget[]): void {
   void markStaleIn(s.queryClient, ...targets);
