@@ -126,7 +126,7 @@ describe('the role shells', () => {
 
   it.each(['member', 'driver', 'buyer'])('the %s has no view to switch to', async (role) => {
     await renderApp({ signedInAs: role, entries: ['/splash'] });
-    await screen.findByRole('button', { name: 'Notifications' });
+    await screen.findByRole('button', { name: /^Notifications( \d+)?$/ });
     expect(screen.queryByRole('button', { name: 'Switch view' })).toBeNull();
   });
 
@@ -160,7 +160,7 @@ describe('the role shells', () => {
     await act(async () => {
       services.queryClient.setQueryData(key, { unread, items: [] });
     });
-    const bell = await screen.findByRole('button', { name: 'Notifications' });
+    const bell = await screen.findByRole('button', { name: /^Notifications( \d+)?$/ });
     await waitFor(() => {
       const badge = bell.querySelector('.MuiBadge-badge');
       if (shown === null) expect(badge).toHaveClass('MuiBadge-invisible');
@@ -174,7 +174,7 @@ describe('the role shells', () => {
   ])('at a width of %i shows the language pills in the title bar: %s', async (width, shown) => {
     fakeScreen(width);
     await renderApp({ signedInAs: 'driver', entries: ['/driver'] });
-    await screen.findByRole('button', { name: 'Notifications' });
+    await screen.findByRole('button', { name: /^Notifications( \d+)?$/ });
     const banner = screen.getAllByRole('banner')[0];
     expect(within(banner).queryByRole('button', { name: 'EN' }) !== null).toBe(shown);
   });

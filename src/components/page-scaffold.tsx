@@ -70,7 +70,12 @@ export function PageScaffold({
           {actions}
         </Toolbar>
       </AppBar>
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
+      {/* focusable, so the body scrolls from the keyboard too */}
+      <Box
+        component="main"
+        tabIndex={0}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative', outline: 'none' }}
+      >
         {narrow ? (
           <Box sx={{ width: '100%', maxWidth: 560, mx: 'auto', px: 2.5, py: 2.5 }}>{children}</Box>
         ) : (

@@ -109,7 +109,8 @@ function NotificationBell() {
     <Tooltip title={tr('Notifications')}>
       <IconButton
         color="inherit"
-        aria-label={tr('Notifications')}
+        // the name carries the count that the badge shows, so what is heard matches what is seen
+        aria-label={unread > 0 ? `${tr('Notifications')} ${unread}` : tr('Notifications')}
         onClick={() => void navigate('/notifications')}
       >
         <Badge
@@ -174,11 +175,14 @@ export function RoleShell({ view, tabs, extras }: RoleShellProps) {
             role="tabpanel"
             aria-label={tab.label}
             inert={index !== selected}
+            // focusable, so the tab's page scrolls from the keyboard too
+            tabIndex={index === selected ? 0 : -1}
             data-testid={`tab-page-${index}`}
             sx={{
               position: 'absolute',
               inset: 0,
               overflowY: 'auto',
+              outline: 'none',
               visibility: index === selected ? 'visible' : 'hidden',
             }}
           >

@@ -100,7 +100,21 @@ function BoardRow({ entry, mine }: { entry: LeaderboardEntry; mine: boolean }) {
     <ListRow
       title={mine ? `${entry.name}  (${tr('you')})` : entry.name}
       subtitle={codeLabel(entry.tier)}
-      leading={<Avatar sx={{ width: 32, height: 32, fontSize: 14, fontWeight: 700 }}>{entry.rank}</Avatar>}
+      leading={
+        <Avatar
+          sx={{
+            width: 32,
+            height: 32,
+            fontSize: 14,
+            fontWeight: 700,
+            // the toolkit's grey with white digits is too faint to read
+            bgcolor: 'action.selected',
+            color: 'text.primary',
+          }}
+        >
+          {entry.rank}
+        </Avatar>
+      }
       trailing={<Typography sx={{ fontWeight: 700 }}>{formatKg(entry.kg, { decimals: 1 })}</Typography>}
     />
   );
