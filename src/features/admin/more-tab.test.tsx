@@ -49,7 +49,9 @@ describe('which tiles a user sees', () => {
 /** The More tab's panel of the console, opened by its tab. */
 async function openMoreTab(as: string, lang: 'en' | 'id' = 'en') {
   const s = await renderScreen('/dashboard', { as, lang });
-  await s.user.click(screen.getByRole('button', { name: lang === 'en' ? 'More' : 'Lainnya' }));
+  // the tab bar alone: a role query over every tab (200 weighings among them) is slow
+  const nav = screen.getByRole('navigation');
+  await s.user.click(within(nav).getByRole('button', { name: lang === 'en' ? 'More' : 'Lainnya' }));
   const panel = screen.getByRole('tabpanel', { name: lang === 'en' ? 'More' : 'Lainnya' });
   return { s, panel };
 }
