@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { pointsBalance, walletBalance } from '../../demo/handlers/members';
+import { pointsBalance, walletBalance } from '../../demo/handlers/balances';
 import type { DepositRecord } from '../../demo/model';
 import { renderScreen, type RenderedScreen } from '../../testing';
 

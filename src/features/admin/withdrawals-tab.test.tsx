@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest';
 import { formatMoney, setCurrentLanguage, type AppLanguage } from '../../core';
 import type { Withdrawal } from '../../data';
-import { walletBalance } from '../../demo/handlers/members';
+import { walletBalance } from '../../demo/handlers/balances';
 import { DemoHttpAdapter } from '../../demo/adapter';
 import type { WithdrawalRecord } from '../../demo/model';
 import { renderScreen, type RenderedScreen } from '../../testing';
