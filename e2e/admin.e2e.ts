@@ -133,7 +133,9 @@ describeInBrowser('the administration console', () => {
       expect(number).not.toBe('');
       await firstRow.click();
       await phone.page.getByRole('heading', { name: phone.t('Weighing'), exact: true }).waitFor();
-      await phone.page.getByText(number).first().waitFor();
+      await phone.page.getByText(number).filter({ visible: true }).first().waitFor();
+      // the console under the page stays hidden, its floating button too
+      expect(await phone.page.getByText(phone.t('New deposit'), { exact: true }).isVisible()).toBe(false);
       await phone.screenshot(`admin-weighing-${lang}`);
 
       await phone.page.getByRole('button', { name: phone.t('Void weighing'), exact: true }).click();

@@ -179,7 +179,8 @@ export function RoleShell({ view, tabs, extras }: RoleShellProps) {
               position: 'absolute',
               inset: 0,
               overflowY: 'auto',
-              visibility: index === selected ? 'visible' : 'hidden',
+              // 'inherit', not 'visible': a shell hidden under a page must hide its shown tab too
+              visibility: index === selected ? 'inherit' : 'hidden',
             }}
           >
             {tab.page}

@@ -97,7 +97,7 @@ export function AdminDepositsTab() {
         variant="extended"
         color="primary"
         onClick={() => void navigate('/teller/find')}
-        sx={{ position: 'absolute', right: 16, bottom: 16 }}
+        sx={{ position: 'absolute', right: 16, bottom: 16, textTransform: 'none', fontWeight: 700 }}
       >
         <AddOutlined sx={{ mr: 1 }} />
         {tr('New deposit')}

@@ -99,7 +99,11 @@ function PeriodChoice({ days }: { days: number }) {
       }}
     >
       {OVERVIEW_PERIODS.map((d) => (
-        <ToggleButton key={d} value={d} sx={{ px: '12px', py: '3px', fontWeight: 700 }}>
+        <ToggleButton
+          key={d}
+          value={d}
+          sx={{ px: '12px', py: '3px', fontWeight: 700, textTransform: 'none' }}
+        >
           {`${d}d`}
         </ToggleButton>
       ))}
