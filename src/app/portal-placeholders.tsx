@@ -31,9 +31,6 @@ export const portalPlaceholders = {
   BuyerMarketTab: () => tr('Market'),
   BuyerOrdersTab: () => tr('Orders'),
   // administration console: pages
-  AdminDepositsPage: () => tr('Deposits'),
-  AdminWeighingScreen: () => tr('Weighing'),
-  AdminWithdrawalsPage: () => tr('Withdrawals'),
   AdminMembersScreen: () => tr('Members'),
   MemberDetailScreen: () => tr('Member'),
   AdminPricesScreen: () => tr('Prices'),
@@ -54,10 +51,6 @@ export const portalPlaceholders = {
   RulesAndFeesScreen: () => tr('Rules and fees'),
   ContentScreen: () => tr('Messages and content'),
   // administration console: tabs
-  AdminOverviewTab: () => tr('Overview'),
-  AdminDepositsTab: () => tr('Deposits'),
-  AdminWithdrawalsTab: () => tr('Withdrawals'),
-  AdminMoreTab: () => tr('More'),
 } satisfies Record<string, () => string>;
 
 export type PortalScreen = keyof typeof portalPlaceholders;

@@ -99,6 +99,15 @@ const DepositReceiptScreen = lazyNamed(
 );
 const FindMemberScreen = lazyNamed(() => import('../features/teller/find-member-screen'), 'FindMemberScreen');
 const WeighScreen = lazyNamed(() => import('../features/teller/weigh-screen'), 'WeighScreen');
+const AdminDepositsPage = lazyNamed(() => import('../features/admin/deposits-tab'), 'AdminDepositsPage');
+const AdminWeighingScreen = lazyNamed(
+  () => import('../features/admin/weighing-screen'),
+  'AdminWeighingScreen',
+);
+const AdminWithdrawalsPage = lazyNamed(
+  () => import('../features/admin/withdrawals-tab'),
+  'AdminWithdrawalsPage',
+);
 
 const loadShells = () => import('./shells/shells');
 /** The shell of each view root. */
@@ -213,12 +222,12 @@ export const appRoutes: readonly AppRoute[] = [
     path: '/buyer/trend/:id',
     screen: byId(() => <PortalPlaceholderPage screen="PriceTrendScreen" />),
   },
-  { path: '/admin/deposits', screen: portal('AdminDepositsPage') },
+  { path: '/admin/deposits', screen: page(AdminDepositsPage) },
   {
     path: '/admin/deposits/:id',
-    screen: byId(() => <PortalPlaceholderPage screen="AdminWeighingScreen" />),
+    screen: byId((id) => <AdminWeighingScreen id={id} />),
   },
-  { path: '/admin/withdrawals', screen: portal('AdminWithdrawalsPage') },
+  { path: '/admin/withdrawals', screen: page(AdminWithdrawalsPage) },
   { path: '/admin/pickups', screen: page(AdminPickupsPage) },
   { path: '/admin/members', screen: portal('AdminMembersScreen') },
   {

@@ -518,6 +518,7 @@ export const TRANSLATIONS: ReadonlyMap<string, string> = new Map<string, string>
   ['Pending', 'Menunggu'],
   ['People and money', 'Orang dan uang'],
   ['Percent (-50 to 50)', 'Persen (-50 sampai 50)'],
+  ['Period', 'Periode'],
   ['Permissions', 'Hak akses'],
   ['Phone', 'Telepon'],
   ['Phone for top-ups', 'Nomor untuk pulsa'],

@@ -183,7 +183,8 @@ export function RoleShell({ view, tabs, extras }: RoleShellProps) {
               inset: 0,
               overflowY: 'auto',
               outline: 'none',
-              visibility: index === selected ? 'visible' : 'hidden',
+              // 'inherit', not 'visible': a shell hidden under a page must hide its shown tab too
+              visibility: index === selected ? 'inherit' : 'hidden',
             }}
           >
             {tab.page}

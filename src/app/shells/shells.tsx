@@ -24,12 +24,14 @@ import Storefront from '@mui/icons-material/Storefront';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import Today from '@mui/icons-material/Today';
 import TodayOutlined from '@mui/icons-material/TodayOutlined';
-import Divider from '@mui/material/Divider';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { tr } from '../../core';
 import { AccountMenu } from '../../features/account/account-menu';
-import { StaffAccountMenu } from '../../features/account/staff-account-menu';
+import { AdminDepositsTab } from '../../features/admin/deposits-tab';
+import { AdminMoreTab } from '../../features/admin/more-tab';
+import { AdminOverviewTab } from '../../features/admin/overview-tab';
 import { AdminPickupsTab } from '../../features/admin/admin-pickups-tab';
+import { AdminWithdrawalsTab } from '../../features/admin/withdrawals-tab';
 import { DriverRouteTab } from '../../features/driver/driver-route-tab';
 import { DriverSummaryTab } from '../../features/driver/driver-summary-tab';
 import { PickupsTab } from '../../features/member/pickups-tab';
@@ -49,17 +51,6 @@ function tab(
 }
 
 const portalTab = (screen: PortalScreen) => <PortalPlaceholderBody screen={screen} />;
-
-/** The administration's More tab: its tiles, then the staff account block below a divider. */
-function AdminMoreTab() {
-  return (
-    <>
-      {portalTab('AdminMoreTab')}
-      <Divider />
-      <StaffAccountMenu />
-    </>
-  );
-}
 
 export function MemberShell() {
   return (
@@ -83,14 +74,9 @@ export function DashboardShell() {
       view="dashboard"
       extras={<FirstRunTour role="admin" />}
       tabs={[
-        tab(tr('Overview'), DashboardOutlined, Dashboard, portalTab('AdminOverviewTab')),
-        tab(tr('Deposits'), ScaleOutlined, Scale, portalTab('AdminDepositsTab')),
-        tab(
-          tr('Withdrawals'),
-          AccountBalanceWalletOutlined,
-          AccountBalanceWallet,
-          portalTab('AdminWithdrawalsTab'),
-        ),
+        tab(tr('Overview'), DashboardOutlined, Dashboard, <AdminOverviewTab />),
+        tab(tr('Deposits'), ScaleOutlined, Scale, <AdminDepositsTab />),
+        tab(tr('Withdrawals'), AccountBalanceWalletOutlined, AccountBalanceWallet, <AdminWithdrawalsTab />),
         tab(tr('Pickups'), LocalShippingOutlined, LocalShipping, <AdminPickupsTab />),
         tab(tr('More'), AppsOutlined, Apps, <AdminMoreTab />),
       ]}

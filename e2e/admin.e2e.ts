@@ -1,0 +1,234 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { formatCo2, formatKg, formatMoney, setCurrentLanguage } from '../src/core';
+import type { Overview } from '../src/data';
+import { createTestServices } from '../src/data/test-services';
+import { issueTokens } from '../src/data/test-support';
+import { LANGS, describeInBrowser, openDevice, type Device, type Lang } from './support';
+
+/**
+ * The overview that the service computes from its sample history, asked of a service of the same seed in
+ * this process: what the console must show.
+ */
+async function referenceOverview(lang: Lang): Promise<Overview> {
+  const services = createTestServices();
+  await services.settings.setLanguage(lang);
+  const tokens = issueTokens(services.demoHost, 'admin');
+  await services.apiClient.setTokens(tokens.access, tokens.refresh);
+  return services.adminOpsRepository.overview(30);
+}
+
+function shownTab(phone: Device, label: string) {
+  return phone.page.getByRole('tabpanel', { name: phone.t(label) });
+}
+
+async function openTab(phone: Device, label: string) {
+  await phone
+    .tabBar()
+    .getByRole('button', { name: phone.t(label), exact: true })
+    .click();
+  await shownTab(phone, label).waitFor();
+}
+
+/** The titles of the More tab's sections, in order. */
+async function moreSections(phone: Device): Promise<string[]> {
+  const panel = shownTab(phone, 'More');
+  await panel.getByRole('region').first().waitFor();
+  return panel.getByRole('region').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+}
+
+async function confirm(page: Page, label: string) {
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('button', { name: label, exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+describeInBrowser('the administration console', () => {
+  describe.each(LANGS)('in %s', (lang) => {
+    it('the More tab shows exactly the sections of the role', async () => {
+      const phone = await openDevice({ lang });
+      await phone.signIn('admin');
+      await openTab(phone, 'More');
+      const all = ['People and money', 'Catalogue and stock', 'Engagement', 'Reports', 'Administration'].map(
+        (s) => phone.t(s),
+      );
+      expect(await moreSections(phone)).toEqual(all);
+      const panel = shownTab(phone, 'More');
+      await expect.poll(() => panel.getByText(phone.t('Staff accounts'), { exact: true }).count()).toBe(1);
+      await phone.expectNoSidewaysScroll();
+      await phone.screenshot(`admin-more-${lang}`);
+      await phone.signOut();
+
+      // a manager with the default sections: everything but the staff accounts, permissions and audit log
+      await phone.signIn('manager');
+      await openTab(phone, 'More');
+      expect(await moreSections(phone)).toEqual(all);
+      const managerPanel = shownTab(phone, 'More');
+      expect(await managerPanel.getByText(phone.t('Staff accounts'), { exact: true }).count()).toBe(0);
+      expect(await managerPanel.getByText(phone.t('Audit log'), { exact: true }).count()).toBe(0);
+      await managerPanel.getByText(phone.t('Business profile'), { exact: true }).waitFor();
+      await phone.screenshot(`admin-more-manager-${lang}`);
+      await phone.close();
+    });
+
+    it('the overview shows the figures of the seeded store, money in the currency of the language', async () => {
+      const expected = await referenceOverview(lang);
+      setCurrentLanguage(lang);
+      const phone = await openDevice({ lang });
+      await phone.signIn('admin');
+      const panel = shownTab(phone, 'Overview');
+      const tiles = panel.getByTestId('kpi-tile');
+      await tiles.first().waitFor();
+      const texts = await tiles.allTextContents();
+      const c = expected.current;
+      expect(texts).toHaveLength(6);
+      expect(texts[0]).toContain(formatKg(c.kg, { decimals: 0 }));
+      expect(texts[1]).toContain(formatMoney(c.paid));
+      expect(texts[1]).toMatch(lang === 'en' ? /\$[\d,]+\.\d\d/ : /Rp[\d.]+/);
+      expect(texts[2]).toContain(formatCo2(c.co2));
+      expect(texts[3]).toContain(String(c.members));
+      expect(texts[4]).toContain(formatMoney(c.revenue));
+      expect(texts[5]).toContain(formatMoney(c.margin));
+
+      const attention = panel.getByRole('region', { name: phone.t('Needs your attention') });
+      const alertLabels: [string, string][] = [
+        ['pickups_to_assign', 'Pickups to assign'],
+        ['withdrawals_pending', 'Withdrawals pending'],
+        ['orders_to_confirm', 'Orders to confirm'],
+        ['tickets_open', 'Open tickets'],
+        ['rewards_to_hand_over', 'Rewards to hand over'],
+      ];
+      const rows = alertLabels
+        .filter(([key]) => (expected.alerts[key] ?? 0) >= 1)
+        .map(([key, label]) => `${phone.t(label)}${expected.alerts[key]}`);
+      expect(rows.length).toBeGreaterThan(0);
+      expect(await attention.getByRole('button').allTextContents()).toEqual(rows);
+
+      // the donut names the largest materials, the bars the last days
+      const donut = panel.getByTestId('donut-chart');
+      await donut.waitFor();
+      expect(await donut.textContent()).toContain(expected.by_category[0].name);
+      await panel.getByText(phone.t('Daily volume'), { exact: true }).waitFor();
+      await phone.expectNoSidewaysScroll();
+      await phone.screenshot(`admin-overview-${lang}`);
+
+      // "Withdrawals pending" opens the withdrawals page with a back button
+      await attention.getByText(phone.t('Withdrawals pending'), { exact: true }).click();
+      await phone.at('/admin/withdrawals');
+      await phone.page.getByRole('heading', { name: phone.t('Withdrawals'), exact: true }).waitFor();
+      await phone.page.getByRole('button', { name: phone.t('Back'), exact: true }).click();
+      await phone.at('/dashboard');
+      await phone.close();
+    });
+
+    it('a deposit voided with a reason shows void in the detail and the list', async () => {
+      const phone = await openDevice({ lang });
+      await phone.signIn('admin');
+      await openTab(phone, 'Deposits');
+      const panel = shownTab(phone, 'Deposits');
+      const firstRow = panel.locator('.MuiCard-root').first();
+      await firstRow.waitFor();
+      await phone.screenshot(`admin-deposits-${lang}`);
+      const number = (await firstRow.textContent())?.match(/DP-\d{4}-\d{4}/)?.[0] ?? '';
+      expect(number).not.toBe('');
+      await firstRow.click();
+      await phone.page.getByRole('heading', { name: phone.t('Weighing'), exact: true }).waitFor();
+      await phone.page.getByText(number).filter({ visible: true }).first().waitFor();
+      // the console under the page stays hidden, its floating button too
+      expect(await phone.page.getByText(phone.t('New deposit'), { exact: true }).isVisible()).toBe(false);
+      await phone.screenshot(`admin-weighing-${lang}`);
+
+      await phone.page.getByRole('button', { name: phone.t('Void weighing'), exact: true }).click();
+      const sheet = phone.page.getByRole('dialog');
+      await sheet.getByText(phone.t('Void this weighing'), { exact: true }).waitFor();
+      const reason = lang === 'en' ? 'Weighed twice by mistake' : 'Tertimbang dua kali';
+      await sheet.getByRole('textbox').fill(reason);
+      await phone.screenshot(`admin-weighing-void-sheet-${lang}`);
+      await sheet.getByRole('button', { name: phone.t('Void weighing'), exact: true }).click();
+      await phone.page.getByText(phone.t('Weighing voided'), { exact: true }).waitFor();
+      await phone.page.getByText(reason, { exact: true }).waitFor();
+      expect(
+        await phone.page.getByRole('button', { name: phone.t('Void weighing'), exact: true }).count(),
+      ).toBe(0);
+      await phone.screenshot(`admin-weighing-voided-${lang}`);
+
+      await phone.page.getByRole('button', { name: phone.t('Back'), exact: true }).click();
+      await phone.at('/dashboard');
+      const row = shownTab(phone, 'Deposits').locator('.MuiCard-root', { hasText: number });
+      await row.getByText(lang === 'en' ? 'Void' : 'Dibatalkan', { exact: true }).waitFor();
+      await phone.close();
+    });
+
+    it('a withdrawal is approved and then paid, another rejected with a reason', async () => {
+      const phone = await openDevice({ lang });
+      await phone.signIn('admin');
+      await openTab(phone, 'Withdrawals');
+      const panel = shownTab(phone, 'Withdrawals');
+      const pending = panel.getByRole('article').filter({
+        has: phone.page.getByRole('button', { name: phone.t('Approve'), exact: true }),
+      });
+      await pending.first().waitFor();
+      const pendingBefore = await pending.count();
+      expect(pendingBefore).toBeGreaterThanOrEqual(2);
+      await phone.screenshot(`admin-withdrawals-${lang}`);
+      const first = (await pending.nth(0).getAttribute('aria-label')) ?? '';
+      const second = (await pending.nth(1).getAttribute('aria-label')) ?? '';
+
+      const card = (no: string) => panel.getByRole('article', { name: no, exact: true });
+      const buttons = (no: string) => card(no).getByRole('button').allTextContents();
+
+      await card(first)
+        .getByRole('button', { name: phone.t('Approve'), exact: true })
+        .click();
+      await confirm(phone.page, phone.t('Approve'));
+      await expect.poll(() => buttons(first)).toEqual([phone.t('Pay'), phone.t('Reject')]);
+
+      await card(first)
+        .getByRole('button', { name: phone.t('Pay'), exact: true })
+        .click();
+      const payDialog = phone.page.getByRole('dialog');
+      await payDialog.waitFor();
+      expect(await payDialog.textContent()).toMatch(
+        lang === 'en' ? /Pay \$[\d,]+\.\d\d now\?/ : /Bayar Rp[\d.]+ sekarang\?/,
+      );
+      await phone.screenshot(`admin-withdrawals-pay-${lang}`);
+      await confirm(phone.page, phone.t('Pay'));
+      await expect.poll(() => buttons(first)).toEqual([]);
+
+      await card(second)
+        .getByRole('button', { name: phone.t('Reject'), exact: true })
+        .click();
+      const sheet = phone.page.getByRole('dialog');
+      const reason = lang === 'en' ? 'Destination account closed' : 'Rekening tujuan ditutup';
+      await sheet.getByRole('textbox').fill(reason);
+      await sheet.getByRole('button', { name: phone.t('Reject'), exact: true }).click();
+      await card(second).getByText(reason, { exact: true }).waitFor();
+      expect(await buttons(second)).toEqual([]);
+      await expect.poll(() => pending.count()).toBe(pendingBefore - 2);
+      await phone.screenshot(`admin-withdrawals-done-${lang}`);
+      await phone.close();
+    });
+
+    it('every console screen in the dark', async () => {
+      const phone = await openDevice({ lang, theme: 'dark' });
+      await phone.signIn('manager');
+      await shownTab(phone, 'Overview').getByTestId('kpi-tile').first().waitFor();
+      await phone.screenshot(`admin-overview-${lang}-dark`);
+      for (const [label, name] of [
+        ['Deposits', 'deposits'],
+        ['Withdrawals', 'withdrawals'],
+        ['More', 'more'],
+      ] as const) {
+        await openTab(phone, label);
+        await shownTab(phone, label).locator('.MuiCard-root').first().waitFor();
+        await phone.screenshot(`admin-${name}-${lang}-dark`);
+      }
+      await openTab(phone, 'Deposits');
+      await shownTab(phone, 'Deposits').locator('.MuiCard-root').first().click();
+      await phone.page.getByRole('heading', { name: phone.t('Weighing'), exact: true }).waitFor();
+      await phone.page.getByRole('button', { name: phone.t('Void weighing'), exact: true }).waitFor();
+      await phone.screenshot(`admin-weighing-${lang}-dark`);
+      await phone.close();
+    });
+  });
+});
