@@ -123,6 +123,10 @@ export function buildAppTheme(brand: string, accent: string, options: AppThemeOp
         ...tones,
       },
       components: {
+        // initials on the toolkit's light grey are too faint to read: white on slate
+        MuiAvatar: {
+          styleOverrides: { colorDefault: { backgroundColor: '#64748B', color: '#FFFFFF' } },
+        },
         MuiCssBaseline: {
           styleOverrides: { body: { transition: colourMove } },
         },

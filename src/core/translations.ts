@@ -332,6 +332,7 @@ export const TRANSLATIONS: ReadonlyMap<string, string> = new Map<string, string>
   ['Light', 'Terang'],
   ['Lines', 'Baris'],
   ['Load', 'Muatan'],
+  ['Loading', 'Memuat'],
   ['Logo updated', 'Logo diperbarui'],
   ['Make 10 weighings', 'Lakukan 10 penimbangan'],
   ['Make your first weighing', 'Lakukan penimbangan pertama'],

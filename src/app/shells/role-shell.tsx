@@ -114,7 +114,7 @@ function NotificationBell() {
         onClick={() => void navigate('/notifications')}
       >
         <Badge
-          badgeContent={unread}
+          badgeContent={unread > 0 ? unread : undefined}
           invisible={unread < 1}
           max={Number.MAX_SAFE_INTEGER}
           color="error"

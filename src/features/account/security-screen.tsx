@@ -56,8 +56,9 @@ export function SecurityScreen() {
     <PageScaffold title={tr('Security')} onBack={back}>
       {user && (
         <Box sx={{ py: 1 }}>
-          <List disablePadding>
+          <List disablePadding component="div">
             <ListItem
+              component="div"
               secondaryAction={
                 <Switch
                   edge="end"

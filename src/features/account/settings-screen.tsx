@@ -50,8 +50,8 @@ export function SettingsScreen() {
 
   return (
     <PageScaffold title={tr('Settings')} onBack={back}>
-      <List disablePadding>
-        <ListItem secondaryAction={<LanguageToggle />} sx={{ pr: '128px' }}>
+      <List disablePadding component="div">
+        <ListItem component="div" secondaryAction={<LanguageToggle />} sx={{ pr: '128px' }}>
           <ListItemIcon>
             <LanguageOutlined />
           </ListItemIcon>

@@ -59,7 +59,7 @@ function VehicleSheet({
         {tr('Assign {no}', { no: pickup.number })}
       </Typography>
       <Box sx={{ height: 10 }} />
-      <List disablePadding>
+      <List disablePadding component="div">
         {vehicles.map((v) => (
           <ListItemButton key={v.id} onClick={() => close(v.id)}>
             <ListItemIcon>

@@ -168,7 +168,7 @@ export function BookPickupScreen() {
           <Box sx={{ height: 8 }} />
           {slots.status === 'pending' ? (
             <Box sx={{ p: '12px' }}>
-              <LinearProgress />
+              <LinearProgress aria-label={tr('Loading')} />
             </Box>
           ) : slots.status === 'error' ? (
             <Typography sx={{ color: 'error.main' }}>{apiErrorMessage(slots.error)}</Typography>

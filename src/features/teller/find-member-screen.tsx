@@ -151,7 +151,7 @@ export function FindMemberScreen() {
       <Typography sx={{ p: '8px 16px 0 16px', fontSize: 12, color: roles.onSurfaceVariant }}>
         {tr('Ask the member to show the QR card, then type the number printed on it.')}
       </Typography>
-      {loading && <LinearProgress sx={{ mx: '16px', mt: '8px', height: 2 }} />}
+      {loading && <LinearProgress aria-label={tr('Loading')} sx={{ mx: '16px', mt: '8px', height: 2 }} />}
       <SectionHeader title={tr('Members')} />
       {results.length === 0 && !loading && (
         <AppCard>
