@@ -96,6 +96,18 @@ export function SnackHost() {
     return () => snackStore.setState((s) => ({ hosts: s.hosts - 1, snack: null, open: false }));
   }, []);
 
+  // The message goes after its time whatever the pointer or the window's focus does: the toolkit's own
+  // timer waits while a pointer rests on the bar, and a tap that showed it leaves the pointer right there.
+  const shownId = open ? snack?.id : undefined;
+  const duration = snack?.error ? ERROR_SNACK_DURATION_MS : SNACK_DURATION_MS;
+  useEffect(() => {
+    if (shownId === undefined) return;
+    const timer = setTimeout(() => {
+      if (snackStore.getState().snack?.id === shownId) snackStore.setState({ open: false });
+    }, duration);
+    return () => clearTimeout(timer);
+  }, [shownId, duration]);
+
   if (!snack) return null;
   const close = (_event: unknown, reason?: SnackbarCloseReason) => {
     if (reason === 'clickaway') return;
@@ -105,7 +117,6 @@ export function SnackHost() {
     <Snackbar
       key={snack.id}
       open={open}
-      autoHideDuration={snack.error ? ERROR_SNACK_DURATION_MS : SNACK_DURATION_MS}
       onClose={close}
       anchorOrigin={{ vertical: snack.placement, horizontal: 'center' }}
       sx={
