@@ -94,7 +94,11 @@ function WalletBody({ wallet }: { wallet: Wallet }) {
 function BalancePanel({ wallet }: { wallet: Wallet }) {
   const services = useServices();
   const navigate = useNavigate();
-  const primary = colourRoles(useTheme()).primary;
+  const theme = useTheme();
+  const primary = colourRoles(theme).primary;
+  const darker = `color-mix(in srgb, ${primary} 65%, #000000)`;
+  // the dark theme's primary is light: on the white button its text takes the darker end of the panel
+  const onWhite = theme.palette.mode === 'dark' ? darker : primary;
   const { busy, run } = useAction();
   const [asking, setAsking] = useState(false);
 
@@ -114,7 +118,7 @@ function BalancePanel({ wallet }: { wallet: Wallet }) {
         p: '20px',
         borderRadius: '20px',
         color: '#FFFFFF',
-        background: `linear-gradient(to bottom right, ${primary}, color-mix(in srgb, ${primary} 65%, #000000))`,
+        background: `linear-gradient(to bottom right, ${primary}, ${darker})`,
       }}
     >
       <Typography sx={{ fontSize: 13, opacity: 0.85 }}>{tr('Available balance')}</Typography>
@@ -129,7 +133,7 @@ function BalancePanel({ wallet }: { wallet: Wallet }) {
           disableElevation
           startIcon={<ArrowForwardOutlined />}
           onClick={() => void navigate('/withdraw')}
-          sx={{ bgcolor: '#FFFFFF', color: primary, '&:hover': { bgcolor: '#F1F5F9' } }}
+          sx={{ bgcolor: '#FFFFFF', color: onWhite, '&:hover': { bgcolor: '#F1F5F9' } }}
         >
           {tr('Withdraw')}
         </Button>

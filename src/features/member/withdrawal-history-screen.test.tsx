@@ -1,12 +1,9 @@
-import { act, getDefaultNormalizer, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { codeLabel, formatMoney, setCurrentLanguage } from '../../core';
 import type { Withdrawal } from '../../data';
 import { renderScreen } from '../../testing';
 import { withdrawalFigures } from './withdrawal-history-screen';
-
-/** Keeps the two blanks between the parts of the figures line. */
-const asIs = getDefaultNormalizer({ collapseWhitespace: false });
 
 const base: Withdrawal = {
   id: 1,
@@ -58,7 +55,11 @@ describe('the withdrawal history', () => {
       });
       for (const w of served) {
         const line = withdrawalFigures(w);
-        if (line !== null) expect(screen.getAllByText(line, { normalizer: asIs }).length).toBeGreaterThan(0);
+        // the line's parts sit in spans of their own, so the whole paragraph is compared
+        if (line !== null)
+          expect(screen.getAllByText((_t, el) => el?.tagName === 'P' && el.textContent === line)).not.toEqual(
+            [],
+          );
         if (w.status === 'rejected' && w.note !== '')
           expect(screen.getAllByText(w.note).length).toBeGreaterThan(0);
       }

@@ -43,18 +43,25 @@ export function WithdrawalHistoryScreen() {
   );
 }
 
-/** "Fee $0.25  Bonus +$0.10  Net $4.85": the parts that are not 0, and always the net. */
+/** The parts of the figures line: the fee and the bonus when not 0, then the net; none without either. */
+export function withdrawalFigureParts(w: Withdrawal): string[] {
+  if (w.fee <= 0 && w.bonus <= 0) return [];
+  const parts: string[] = [];
+  if (w.fee >= 1) parts.push(`${tr('Fee')} ${formatMoney(w.fee)}`);
+  if (w.bonus >= 1) parts.push(`${tr('Bonus')} +${formatMoney(w.bonus)}`);
+  parts.push(`${tr('Net')} ${formatMoney(w.net)}`);
+  return parts;
+}
+
+/** "Fee $0.25  Bonus +$0.10  Net $4.85" (parts joined by two blanks), or null without fee and bonus. */
 export function withdrawalFigures(w: Withdrawal): string | null {
-  if (w.fee <= 0 && w.bonus <= 0) return null;
-  let text = '';
-  if (w.fee >= 1) text += `${tr('Fee')} ${formatMoney(w.fee)}  `;
-  if (w.bonus >= 1) text += `${tr('Bonus')} +${formatMoney(w.bonus)}  `;
-  return `${text}${tr('Net')} ${formatMoney(w.net)}`;
+  const parts = withdrawalFigureParts(w);
+  return parts.length === 0 ? null : parts.join('  ');
 }
 
 function WithdrawalRow({ withdrawal: w }: { withdrawal: Withdrawal }) {
   const colour = statusColor(w.status);
-  const figures = withdrawalFigures(w);
+  const figures = withdrawalFigureParts(w);
   const reason = w.status === 'rejected' && w.note !== '' ? w.note : null;
   return (
     <ListRow
@@ -64,9 +71,15 @@ function WithdrawalRow({ withdrawal: w }: { withdrawal: Withdrawal }) {
       trailing={<StatusChip status={w.status} />}
       extra={
         <>
-          {figures !== null && (
+          {figures.length > 0 && (
             <Typography sx={{ mt: '2px', fontSize: 12, color: STATUS_BLUE, whiteSpace: 'pre-wrap' }}>
-              {figures}
+              {/* a part never breaks inside, only between parts */}
+              {figures.map((part, i) => (
+                <span key={i}>
+                  {i > 0 && '  '}
+                  <span style={{ whiteSpace: 'nowrap' }}>{part}</span>
+                </span>
+              ))}
             </Typography>
           )}
           {reason !== null && (
