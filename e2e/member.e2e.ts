@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { codeLabel, formatCo2, formatKg, formatMoney, formatNumber, setCurrentLanguage } from '../src/core';
-import { createTestServices } from '../src/data/services';
+import { createTestServices } from '../src/data/test-services';
 import { issueTokens } from '../src/data/test-support';
 import { pushDemoLanguage } from '../src/demo';
 import { LANGS, describeInBrowser, openDevice, type Device, type Lang } from './support';
