@@ -1,7 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { formatMoney } from '../../core';
-import { renderScreen, type RenderedScreen } from '../../testing';
+import { renderElement, renderScreen, type RenderedScreen } from '../../testing';
+import { LedgerRow } from './wallet-tab';
 
 async function openWallet(lang: 'en' | 'id' = 'en') {
   const s = await renderScreen('/home', { lang });
@@ -97,5 +98,59 @@ describe('redeeming a voucher', () => {
     await act(async () => answer(500));
     await waitFor(() => expect(button).toBeEnabled());
     expect(redeem).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('an administrator looking at the member portal', () => {
+  it('cannot redeem a voucher for the member', async () => {
+    const s = await renderScreen('/home', { as: 'admin', lang: 'en' });
+    await s.user.click(await screen.findByRole('button', { name: 'Wallet' }));
+    const panel = await screen.findByTestId('balance-panel');
+    const used = () => s.store().vouchers.find((v) => v.code === 'WELCOME10')?.used;
+    const before = used();
+    const dialog = await typeVoucher(s, panel, 'WELCOME10');
+    await s.user.click(within(dialog).getByRole('button', { name: 'Redeem' }));
+    expect(await screen.findByText('Only the member can do this')).toBeInTheDocument();
+    expect(used()).toBe(before);
+  });
+});
+
+describe('a movement of the wallet', () => {
+  it.each([
+    [
+      'a credit of 0',
+      { amount: 0, type: 'deposit', note: 'DP-1' },
+      '$0.00',
+      '#15803D',
+      'ScaleOutlinedIcon',
+      'Deposit',
+    ],
+    [
+      'a debit',
+      { amount: -500, type: 'withdraw', note: '' },
+      '-$5.00',
+      '#B91C1C',
+      'NorthEastOutlinedIcon',
+      'Withdraw',
+    ],
+    [
+      'an unknown type',
+      { amount: 150, type: 'gift_card', note: '' },
+      '+$1.50',
+      '#15803D',
+      'SwapHorizOutlinedIcon',
+      'Gift card',
+    ],
+  ])('%s shows %s', (_name, entry, money, colour, icon, title) => {
+    const created_at = new Date(2026, 2, 5, 14, 7);
+    renderElement(<LedgerRow entry={{ ...entry, created_at }} />, { path: '/' });
+    expect(screen.getByText(money)).toHaveStyle({ color: colour });
+    expect(screen.getByTestId(icon)).toBeInTheDocument();
+    expect(screen.getByText(title)).toBeInTheDocument();
+    const when = 'Mar 5, 2026, 2:07 PM';
+    const subtitle = entry.note === '' ? when : `${entry.note}  -  ${when}`;
+    expect(
+      screen.getByText((_t, el) => el?.tagName === 'P' && el.textContent === subtitle),
+    ).toBeInTheDocument();
   });
 });

@@ -223,3 +223,19 @@ describe('without the summary', () => {
     expect(await screen.findByTestId('available')).toBeInTheDocument();
   });
 });
+
+describe('an administrator looking at the member portal', () => {
+  it("sees the first member's balance but cannot withdraw it", async () => {
+    const s = await renderScreen('/withdraw', { as: 'admin', lang: 'en', from: '/home' });
+    await screen.findByTestId('available');
+    const before = s.store().withdrawals.length;
+    await s.user.click(screen.getByRole('radio', { name: 'Cash at the counter' }));
+    await s.user.type(amountField(), '5');
+    await s.user.click(screen.getByRole('button', { name: 'Continue' }));
+    const sheet = await screen.findByRole('dialog');
+    await s.user.click(within(sheet).getByRole('button', { name: 'Simulate successful payment' }));
+    expect(await screen.findByText('Only the member can do this', {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(s.store().withdrawals).toHaveLength(before);
+    expect(s.location()).toBe('/withdraw');
+  });
+});
