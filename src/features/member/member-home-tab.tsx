@@ -49,11 +49,7 @@ import {
   type Pickup,
 } from '../../data';
 import { useServices } from '../../data/services-context';
-
-/** Whether a pickup is still to come: requested or scheduled. */
-export function isUpcomingPickup(pickup: Pickup): boolean {
-  return pickup.status === 'requested' || pickup.status === 'scheduled';
-}
+import { isUpcomingPickup } from './pickups-tab';
 
 const NO_DATE = new Date(2100, 0, 1).getTime();
 
