@@ -134,6 +134,26 @@ describeInBrowser('the member portal', () => {
       expect(await home.getByTestId('balance').textContent()).toBe(
         inLang(lang, () => formatMoney(member.balance)),
       );
+
+      // a booked pickup becomes the home's next pickup
+      await home.getByRole('button', { name: phone.t('Book pickup'), exact: true }).click();
+      await phone.at('/pickups/book');
+      const booking = phone.page.getByRole('main');
+      const slot = booking.getByRole('button', { name: /^\d\d:\d\d-\d\d:\d\d$/ }).first();
+      const slotText = (await slot.textContent()) ?? '';
+      await slot.click();
+      await booking.getByTestId('material-chips').getByRole('button').first().click();
+      const address = booking.getByRole('textbox', { name: phone.t('Pickup address') });
+      if ((await address.inputValue()) === '') await address.fill('Jl. Melati 5');
+      await booking.getByRole('button', { name: new RegExp(`^${phone.t('Book pickup')}`) }).click();
+      await phone.at('/home');
+      const next = home.getByTestId('next-pickup');
+      await next.waitFor();
+      expect(await next.textContent()).toContain(slotText);
+      expect(await next.textContent()).toContain(inLang(lang, () => codeLabel('requested')));
+      await snack(phone).waitFor({ state: 'detached' });
+      await next.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+      await phone.screenshot(`member-home-${lang}-next-pickup`);
       await phone.close();
     });
 
