@@ -351,6 +351,41 @@ describeInBrowser('the member portal', () => {
       await phone.close();
     });
 
+    it("shows a rejected request's reason in the history after the manager rejects it", async () => {
+      const sample = await sampleService(lang);
+      const pending = (await sample.services.memberRepository.withdrawals())[0];
+      expect(pending.status).toBe('pending');
+      const reason = lang === 'en' ? 'Account name does not match' : 'Nama rekening tidak cocok';
+      const phone = await openDevice({ lang });
+      await phone.signIn('manager');
+      await phone.skipTour().catch(() => undefined);
+      const approvals = await openTab(phone, 'Withdrawals');
+      const card = approvals.locator('.MuiCard-root').filter({ hasText: pending.number });
+      await card.getByRole('button', { name: phone.t('Reject'), exact: true }).click();
+      const form = phone.page.getByRole('dialog');
+      await form.getByRole('textbox', { name: phone.t('Reason') }).fill(reason);
+      await form.getByRole('button', { name: phone.t('Reject'), exact: true }).click();
+      await card.getByText(reason, { exact: true }).waitFor();
+      await phone.signOut();
+
+      await phone.signIn('member');
+      const wallet = await openTab(phone, 'Wallet');
+      await wallet.getByText(phone.t('Withdrawal history'), { exact: true }).click();
+      await phone.at('/withdrawals');
+      const row = phone.page.getByRole('main').locator('.MuiCard-root').filter({ hasText: pending.number });
+      await row
+        .getByText(
+          inLang(lang, () => codeLabel('rejected')),
+          { exact: true },
+        )
+        .waitFor();
+      const note = row.getByText(reason, { exact: true });
+      await note.waitFor();
+      expect(await note.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(185, 28, 28)');
+      await phone.screenshot(`member-withdrawals-${lang}-rejected`);
+      await phone.close();
+    });
+
     it('shows each screen in the dark theme', async () => {
       const phone = await openDevice({ lang, theme: 'dark' });
       await phone.signIn('member');
