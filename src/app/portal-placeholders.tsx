@@ -9,8 +9,6 @@ import { PlaceholderPage, PlaceholderTab } from './placeholder-screen';
 export const portalPlaceholders = {
   // member portal: pages
   PriceDetailScreen: () => tr('Price history'),
-  WithdrawScreen: () => tr('Withdraw'),
-  WithdrawalHistoryScreen: () => tr('Withdrawal history'),
   InviteFriendsScreen: () => tr('Invite friends'),
   DropPointsScreen: () => tr('Drop points'),
   PayoutAccountsScreen: () => tr('Payout accounts'),
@@ -21,9 +19,7 @@ export const portalPlaceholders = {
   NewTicketScreen: () => tr('New ticket'),
   TicketDetailScreen: () => tr('Support tickets'),
   // member portal: tabs
-  MemberHomeTab: () => tr('Home'),
   PricesTab: () => tr('Prices'),
-  WalletTab: () => tr('Wallet'),
   // counter, driver and buyer portals
   NewOrderScreen: () => tr('New order'),
   OrderDetailScreen: () => tr('Order'),

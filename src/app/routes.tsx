@@ -108,6 +108,11 @@ const AdminWithdrawalsPage = lazyNamed(
   () => import('../features/admin/withdrawals-tab'),
   'AdminWithdrawalsPage',
 );
+const WithdrawScreen = lazyNamed(() => import('../features/member/withdraw-screen'), 'WithdrawScreen');
+const WithdrawalHistoryScreen = lazyNamed(
+  () => import('../features/member/withdrawal-history-screen'),
+  'WithdrawalHistoryScreen',
+);
 
 const loadShells = () => import('./shells/shells');
 /** The shell of each view root. */
@@ -173,8 +178,8 @@ export const appRoutes: readonly AppRoute[] = [
     path: '/prices/:id',
     screen: byId(() => <PortalPlaceholderPage screen="PriceDetailScreen" />),
   },
-  { path: '/withdraw', screen: portal('WithdrawScreen') },
-  { path: '/withdrawals', screen: portal('WithdrawalHistoryScreen') },
+  { path: '/withdraw', screen: page(WithdrawScreen) },
+  { path: '/withdrawals', screen: page(WithdrawalHistoryScreen) },
   { path: '/deposits', screen: page(MyWeighingsScreen) },
   { path: '/deposits/:id', screen: byId((id) => <DepositReceiptScreen id={id} />) },
   { path: '/pickups/book', screen: page(BookPickupScreen) },

@@ -58,6 +58,7 @@ export {
   type SparklineProps,
   type TrendChartProps,
 } from './charts';
+export { IconCircle, type IconCircleProps } from './icon-circle';
 export { KIT, colourRoles, withOpacity, type ColourRoles } from './kit-colors';
 export {
   MemberCard,

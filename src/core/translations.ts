@@ -565,6 +565,7 @@ export const TRANSLATIONS: ReadonlyMap<string, string> = new Map<string, string>
     'Harga per kilogram. Berlaku harga saat penimbangan.',
   ],
   ['Privacy', 'Privasi'],
+  ['Processing payment', 'Memproses pembayaran'],
   ['Profile saved', 'Profil disimpan'],
   ['Public reply (optional)', 'Balasan publik (opsional)'],
   ['Push notification', 'Notifikasi push'],

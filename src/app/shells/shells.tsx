@@ -34,7 +34,9 @@ import { AdminPickupsTab } from '../../features/admin/admin-pickups-tab';
 import { AdminWithdrawalsTab } from '../../features/admin/withdrawals-tab';
 import { DriverRouteTab } from '../../features/driver/driver-route-tab';
 import { DriverSummaryTab } from '../../features/driver/driver-summary-tab';
+import { MemberHomeTab } from '../../features/member/member-home-tab';
 import { PickupsTab } from '../../features/member/pickups-tab';
+import { WalletTab } from '../../features/member/wallet-tab';
 import { FindMemberScreen } from '../../features/teller/find-member-screen';
 import { TellerTodayTab } from '../../features/teller/teller-today-tab';
 import { PortalPlaceholderBody, type PortalScreen } from '../portal-placeholders';
@@ -58,10 +60,10 @@ export function MemberShell() {
       view="home"
       extras={<FirstRunTour role="member" />}
       tabs={[
-        tab(tr('Home'), HomeOutlined, Home, portalTab('MemberHomeTab')),
+        tab(tr('Home'), HomeOutlined, Home, <MemberHomeTab />),
         tab(tr('Prices'), LocalOfferOutlined, LocalOffer, portalTab('PricesTab')),
         tab(tr('Pickups'), LocalShippingOutlined, LocalShipping, <PickupsTab />),
-        tab(tr('Wallet'), AccountBalanceWalletOutlined, AccountBalanceWallet, portalTab('WalletTab')),
+        tab(tr('Wallet'), AccountBalanceWalletOutlined, AccountBalanceWallet, <WalletTab />),
         tab(tr('Account'), PersonOutlined, Person, <AccountMenu />),
       ]}
     />

@@ -1,5 +1,5 @@
 import type { QueryClient } from '@tanstack/react-query';
-import type { SupportTicket, Withdrawal } from '../member-records';
+import type { SupportTicket, Withdrawal, WithdrawalQuote } from '../member-records';
 import type { Member, Pickup } from '../records';
 import type { AppServices } from '../services';
 import { holder, holderFamily, markStaleIn, type StaleTarget } from './holder';
@@ -73,6 +73,14 @@ export const MEMBER_DATA: readonly StaleTarget[] = [
  */
 export function refreshMemberData(client: QueryClient): void {
   void markStaleIn(client, ...MEMBER_DATA);
+}
+
+/**
+ * The service's price of a withdrawal of `amount` minor units by one method, without a voucher. Not cached:
+ * the withdrawal screen numbers its requests and keeps only the newest answer.
+ */
+export function quoteWithdrawal(s: AppServices, method: string, amount: number): Promise<WithdrawalQuote> {
+  return s.memberRepository.withdrawalQuote(method, amount);
 }
 
 /** Marks holders stale in the services' cache without waiting for the watched ones to fetch again. */
