@@ -8,11 +8,9 @@ import { PlaceholderPage, PlaceholderTab } from './placeholder-screen';
  */
 export const portalPlaceholders = {
   // member portal: pages
-  PriceDetailScreen: () => tr('Price history'),
   WithdrawScreen: () => tr('Withdraw'),
   WithdrawalHistoryScreen: () => tr('Withdrawal history'),
   InviteFriendsScreen: () => tr('Invite friends'),
-  DropPointsScreen: () => tr('Drop points'),
   PayoutAccountsScreen: () => tr('Payout accounts'),
   NotificationsScreen: () => tr('Notifications'),
   HelpCentreScreen: () => tr('Help centre'),
@@ -22,7 +20,6 @@ export const portalPlaceholders = {
   TicketDetailScreen: () => tr('Support tickets'),
   // member portal: tabs
   MemberHomeTab: () => tr('Home'),
-  PricesTab: () => tr('Prices'),
   WalletTab: () => tr('Wallet'),
   // counter, driver and buyer portals
   NewOrderScreen: () => tr('New order'),
@@ -36,8 +33,6 @@ export const portalPlaceholders = {
   AdminWithdrawalsPage: () => tr('Withdrawals'),
   AdminMembersScreen: () => tr('Members'),
   MemberDetailScreen: () => tr('Member'),
-  AdminPricesScreen: () => tr('Prices'),
-  AdminDropPointsScreen: () => tr('Drop points'),
   StockScreen: () => tr('Stock'),
   PartnersScreen: () => tr('Collector partners'),
   SalesScreen: () => tr('Sales'),

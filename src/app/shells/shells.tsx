@@ -33,6 +33,7 @@ import { AdminPickupsTab } from '../../features/admin/admin-pickups-tab';
 import { DriverRouteTab } from '../../features/driver/driver-route-tab';
 import { DriverSummaryTab } from '../../features/driver/driver-summary-tab';
 import { PickupsTab } from '../../features/member/pickups-tab';
+import { PricesTab } from '../../features/member/prices-tab';
 import { FindMemberScreen } from '../../features/teller/find-member-screen';
 import { TellerTodayTab } from '../../features/teller/teller-today-tab';
 import { PortalPlaceholderBody, type PortalScreen } from '../portal-placeholders';
@@ -68,7 +69,7 @@ export function MemberShell() {
       extras={<FirstRunTour role="member" />}
       tabs={[
         tab(tr('Home'), HomeOutlined, Home, portalTab('MemberHomeTab')),
-        tab(tr('Prices'), LocalOfferOutlined, LocalOffer, portalTab('PricesTab')),
+        tab(tr('Prices'), LocalOfferOutlined, LocalOffer, <PricesTab />),
         tab(tr('Pickups'), LocalShippingOutlined, LocalShipping, <PickupsTab />),
         tab(tr('Wallet'), AccountBalanceWalletOutlined, AccountBalanceWallet, portalTab('WalletTab')),
         tab(tr('Account'), PersonOutlined, Person, <AccountMenu />),
