@@ -8,9 +8,7 @@ import { PlaceholderPage, PlaceholderTab } from './placeholder-screen';
  */
 export const portalPlaceholders = {
   // member portal: pages
-  PriceDetailScreen: () => tr('Price history'),
   InviteFriendsScreen: () => tr('Invite friends'),
-  DropPointsScreen: () => tr('Drop points'),
   PayoutAccountsScreen: () => tr('Payout accounts'),
   NotificationsScreen: () => tr('Notifications'),
   HelpCentreScreen: () => tr('Help centre'),
@@ -19,7 +17,6 @@ export const portalPlaceholders = {
   NewTicketScreen: () => tr('New ticket'),
   TicketDetailScreen: () => tr('Support tickets'),
   // member portal: tabs
-  PricesTab: () => tr('Prices'),
   // counter, driver and buyer portals
   NewOrderScreen: () => tr('New order'),
   OrderDetailScreen: () => tr('Order'),
@@ -29,8 +26,6 @@ export const portalPlaceholders = {
   // administration console: pages
   AdminMembersScreen: () => tr('Members'),
   MemberDetailScreen: () => tr('Member'),
-  AdminPricesScreen: () => tr('Prices'),
-  AdminDropPointsScreen: () => tr('Drop points'),
   StockScreen: () => tr('Stock'),
   PartnersScreen: () => tr('Collector partners'),
   SalesScreen: () => tr('Sales'),

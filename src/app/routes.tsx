@@ -59,6 +59,11 @@ const PickupDetailScreen = lazyNamed(
   () => import('../features/member/pickup-detail-screen'),
   'PickupDetailScreen',
 );
+const PriceDetailScreen = lazyNamed(
+  () => import('../features/member/price-detail-screen'),
+  'PriceDetailScreen',
+);
+const DropPointsScreen = lazyNamed(() => import('../features/member/drop-points-screen'), 'DropPointsScreen');
 const DriverStopScreen = lazyNamed(() => import('../features/driver/driver-stop-screen'), 'DriverStopScreen');
 const AdminPickupsPage = lazyNamed(() => import('../features/admin/admin-pickups-page'), 'AdminPickupsPage');
 const RoutePlannerScreen = lazyNamed(
@@ -112,6 +117,14 @@ const WithdrawScreen = lazyNamed(() => import('../features/member/withdraw-scree
 const WithdrawalHistoryScreen = lazyNamed(
   () => import('../features/member/withdrawal-history-screen'),
   'WithdrawalHistoryScreen',
+);
+const AdminPricesScreen = lazyNamed(
+  () => import('../features/admin/admin-prices-screen'),
+  'AdminPricesScreen',
+);
+const AdminDropPointsScreen = lazyNamed(
+  () => import('../features/admin/admin-drop-points-screen'),
+  'AdminDropPointsScreen',
 );
 
 const loadShells = () => import('./shells/shells');
@@ -174,10 +187,7 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/teller', shell: 'teller' },
   { path: '/driver', shell: 'driver' },
   { path: '/buyer', shell: 'buyer' },
-  {
-    path: '/prices/:id',
-    screen: byId(() => <PortalPlaceholderPage screen="PriceDetailScreen" />),
-  },
+  { path: '/prices/:id', screen: byId((id) => <PriceDetailScreen id={id} />) },
   { path: '/withdraw', screen: page(WithdrawScreen) },
   { path: '/withdrawals', screen: page(WithdrawalHistoryScreen) },
   { path: '/deposits', screen: page(MyWeighingsScreen) },
@@ -191,7 +201,7 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/rewards', screen: page(RewardsScreen) },
   { path: '/points', screen: page(PointsHistoryScreen) },
   { path: '/referral', screen: portal('InviteFriendsScreen') },
-  { path: '/drop-points', screen: portal('DropPointsScreen') },
+  { path: '/drop-points', screen: page(DropPointsScreen) },
   { path: '/accounts', screen: portal('PayoutAccountsScreen') },
   { path: '/account/edit', screen: page(EditProfileScreen) },
   { path: '/account/password', screen: page(ChangePasswordScreen) },
@@ -240,8 +250,8 @@ export const appRoutes: readonly AppRoute[] = [
     screen: byId(() => <PortalPlaceholderPage screen="MemberDetailScreen" />),
   },
   { path: '/admin/routes', screen: page(RoutePlannerScreen) },
-  { path: '/admin/prices', screen: portal('AdminPricesScreen') },
-  { path: '/admin/points', screen: portal('AdminDropPointsScreen') },
+  { path: '/admin/prices', screen: page(AdminPricesScreen) },
+  { path: '/admin/points', screen: page(AdminDropPointsScreen) },
   { path: '/admin/stock', screen: portal('StockScreen') },
   { path: '/admin/buyers', screen: portal('PartnersScreen') },
   { path: '/admin/sales', screen: portal('SalesScreen') },

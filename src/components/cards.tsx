@@ -80,6 +80,25 @@ export function materialGroupColor(group: string): string {
   return Object.prototype.hasOwnProperty.call(GROUP_COLOURS, group) ? GROUP_COLOURS[group] : KIT.violet;
 }
 
+/** The material group keys, in the order the filters offer them. */
+export const MATERIAL_GROUPS = ['plastic', 'paper', 'glass', 'metal', 'other'] as const;
+
+/** The label of a material group key; any other key, the empty one too, is "Other". */
+export function materialGroupLabel(group: string): string {
+  switch (group) {
+    case 'plastic':
+      return tr('Plastic');
+    case 'paper':
+      return tr('Paper');
+    case 'glass':
+      return tr('Glass');
+    case 'metal':
+      return tr('Metal');
+    default:
+      return tr('Other');
+  }
+}
+
 export interface AppCardProps {
   children: ReactNode;
   /** CSS padding; 16 px on every side when left out */

@@ -37,6 +37,7 @@ import { DriverSummaryTab } from '../../features/driver/driver-summary-tab';
 import { MemberHomeTab } from '../../features/member/member-home-tab';
 import { PickupsTab } from '../../features/member/pickups-tab';
 import { WalletTab } from '../../features/member/wallet-tab';
+import { PricesTab } from '../../features/member/prices-tab';
 import { FindMemberScreen } from '../../features/teller/find-member-screen';
 import { TellerTodayTab } from '../../features/teller/teller-today-tab';
 import { PortalPlaceholderBody, type PortalScreen } from '../portal-placeholders';
@@ -61,7 +62,7 @@ export function MemberShell() {
       extras={<FirstRunTour role="member" />}
       tabs={[
         tab(tr('Home'), HomeOutlined, Home, <MemberHomeTab />),
-        tab(tr('Prices'), LocalOfferOutlined, LocalOffer, portalTab('PricesTab')),
+        tab(tr('Prices'), LocalOfferOutlined, LocalOffer, <PricesTab />),
         tab(tr('Pickups'), LocalShippingOutlined, LocalShipping, <PickupsTab />),
         tab(tr('Wallet'), AccountBalanceWalletOutlined, AccountBalanceWallet, <WalletTab />),
         tab(tr('Account'), PersonOutlined, Person, <AccountMenu />),
