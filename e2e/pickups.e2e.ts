@@ -73,6 +73,21 @@ async function pushPath(phone: Device, path: string): Promise<void> {
   await phone.at(path);
 }
 
+/**
+ * The tab's "Book pickup" button stays under a page pushed over the shell: at its place the page shows.
+ * (The shell stays drawn under the page, so a raised button would float over the page.)
+ */
+async function expectBookButtonCovered(phone: Device): Promise<void> {
+  const covered = await phone.page.evaluate(() => {
+    const fab = document.querySelector('[role="tabpanel"] .MuiFab-root');
+    if (!fab) return 'no button';
+    const box = fab.getBoundingClientRect();
+    const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return top !== null && !fab.contains(top);
+  });
+  expect(covered).toBe(true);
+}
+
 async function back(phone: Device): Promise<void> {
   await phone.page.getByRole('button', { name: phone.t('Back'), exact: true }).click();
 }
@@ -134,6 +149,7 @@ async function bookToday(
   const fee = lighter ? label.slice(before.length, label.length - after.length) : '';
   if (lighter) expect(minor(fee)).toBeGreaterThan(0);
   else expect(label).toBe(free);
+  await expectBookButtonCovered(phone);
   if (shots) await shoot(phone, 'book');
   await button.click();
   await page.getByText(phone.t('Pickup booked. A driver will be assigned soon.')).waitFor();
@@ -202,6 +218,7 @@ describeInBrowser('pickups: book, plan, collect or skip, follow and rate', () =>
       await detail.getByText(first.number, { exact: true }).waitFor();
       expect(await infoValue(detail, t('Fee'))).toBe(first.fee);
       expect(await detail.getByTestId('step-done').count()).toBe(1);
+      await expectBookButtonCovered(phone);
       await shoot(phone, 'detail-requested');
       await back(phone);
       await phone.signOut();
@@ -269,7 +286,7 @@ describeInBrowser('pickups: book, plan, collect or skip, follow and rate', () =>
       await stop.getByTestId('weight-line').locator('input').fill('4');
       await stop
         .getByTestId('weight-line')
-        .getByRole('button', { name: t('More') })
+        .getByRole('button', { name: t('More', 'Tambah') })
         .click();
       expect(await infoValue(stop, t('Total weight'))).toBe(lang === 'en' ? '4.5 kg' : '4,5 kg');
       const estimate = await infoValue(stop, t('Estimated credit'));

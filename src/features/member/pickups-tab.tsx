@@ -53,7 +53,7 @@ export function PickupsTab() {
         variant="extended"
         color="primary"
         onClick={() => void navigate('/pickups/book')}
-        sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: 1 }}
+        sx={{ position: 'absolute', right: 16, bottom: 16 }}
       >
         <AddOutlined sx={{ mr: 1 }} />
         {tr('Book pickup')}
