@@ -74,18 +74,19 @@ async function pushPath(phone: Device, path: string): Promise<void> {
 }
 
 /**
- * The tab's "Book pickup" button stays under a page pushed over the shell: at its place the page shows.
- * (The shell stays drawn under the page, so a raised button would float over the page.)
+ * The tab's "Book pickup" button stays under a page pushed over the shell (the shell stays drawn under
+ * it): the place where the button would be looks the same with the button hidden.
  */
 async function expectBookButtonCovered(phone: Device): Promise<void> {
-  const covered = await phone.page.evaluate(() => {
-    const fab = document.querySelector('[role="tabpanel"] .MuiFab-root');
-    if (!fab) return 'no button';
-    const box = fab.getBoundingClientRect();
-    const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-    return top !== null && !fab.contains(top);
-  });
-  expect(covered).toBe(true);
+  const fab = phone.page.locator('[role="tabpanel"] .MuiFab-root');
+  const clip = await fab.boundingBox();
+  expect(clip).not.toBeNull();
+  if (!clip) return;
+  const shown = await phone.page.screenshot({ clip });
+  await fab.evaluate((e) => ((e as HTMLElement).style.visibility = 'hidden'));
+  const without = await phone.page.screenshot({ clip });
+  await fab.evaluate((e) => ((e as HTMLElement).style.visibility = ''));
+  expect(shown.equals(without)).toBe(true);
 }
 
 async function back(phone: Device): Promise<void> {
