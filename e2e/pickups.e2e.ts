@@ -384,6 +384,8 @@ describeInBrowser('pickups: book, plan, collect or skip, follow and rate', () =>
       expect(await detail.getByRole('button', { name: t('Cancel pickup') }).count()).toBe(0);
       await shoot(phone, 'detail-missed');
       await back(phone);
+      await phone.at('/home');
+      await memberTab.getByText(t('History')).waitFor();
       await shoot(phone, 'tab-history');
       // every step ran on the one page load
       expect(await page.evaluate(() => 'sameLoad' in window)).toBe(true);
