@@ -40,19 +40,27 @@ async function receiptValue(receipt: Locator, label: string): Promise<string> {
   return ((await row.locator('span').last().textContent()) ?? '').trim();
 }
 
-/** Waits until the page has drawn itself in the device's new light or dark mode. */
+/** Waits until the page has drawn itself in the device's new light or dark mode, its fades finished. */
 async function setScheme(phone: Device, scheme: 'light' | 'dark'): Promise<void> {
   await phone.setColorScheme(scheme);
   await expect
-    .poll(() =>
-      phone.page.evaluate(() => {
-        const [r, g, b] = (getComputedStyle(document.body).backgroundColor.match(/\d+/g) ?? []).map(Number);
-        return r + g + b < 300 ? 'dark' : 'light';
-      }),
+    .poll(
+      () =>
+        phone.page.evaluate(() => {
+          const [r, g, b] = (getComputedStyle(document.body).backgroundColor.match(/\d+/g) ?? []).map(Number);
+          return r + g + b < 300 ? 'dark' : 'light';
+        }),
+      { timeout: 10000 },
     )
     .toBe(scheme);
-  await phone.page.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  await phone.page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a instanceof CSSTransition)
+        // a transition that a newer change replaced ends cancelled
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
   );
 }
 
