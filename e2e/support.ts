@@ -131,6 +131,8 @@ export interface DeviceOptions {
   viewport?: Viewport;
   /** The first page to open (default the app's start); null opens nothing. */
   path?: string | null;
+  /** The device's time zone (an IANA name); unset keeps the test run's zone. Workers follow it too. */
+  timezoneId?: string;
 }
 
 function storedEntries(options: DeviceOptions): Record<string, string> {
@@ -292,6 +294,7 @@ export async function openDevice(options: DeviceOptions = {}): Promise<Device> {
     isMobile: true,
     hasTouch: true,
     colorScheme: options.colorScheme ?? (options.theme === 'dark' ? 'dark' : 'light'),
+    ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
   });
   const entries = storedEntries(options);
   if (Object.keys(entries).length > 0) {

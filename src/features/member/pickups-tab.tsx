@@ -53,7 +53,8 @@ export function PickupsTab() {
         variant="extended"
         color="primary"
         onClick={() => void navigate('/pickups/book')}
-        sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: 1 }}
+        // the kit raises a Fab above everything; this one stays in its tab, under a page pushed over the shell
+        sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: 'auto' }}
       >
         <AddOutlined sx={{ mr: 1 }} />
         {tr('Book pickup')}
