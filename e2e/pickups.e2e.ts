@@ -138,8 +138,8 @@ async function bookToday(
   await phone.at('/pickups/book');
   const main = page.locator('main');
   const today = await localToday(phone);
-  await main.getByRole('option', { name: today }).click();
-  await main.getByRole('option', { name: today, selected: true }).waitFor();
+  await main.locator(`[role="option"][data-day="${today}"]`).click();
+  await main.locator(`[role="option"][data-day="${today}"][aria-selected="true"]`).waitFor();
   await main.getByRole('button', { name: slot, exact: true }).click();
   await main.getByRole('button', { name: slot, exact: true, pressed: true }).waitFor();
   if (lighter) {

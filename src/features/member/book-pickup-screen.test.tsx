@@ -37,6 +37,13 @@ async function openBooking() {
   return s;
 }
 
+/** The day chip of a day key ("2026-12-27"). */
+function dayChip(key: string): HTMLElement {
+  const chip = document.querySelector<HTMLElement>(`[data-day="${key}"]`);
+  if (!chip) throw new Error(`no day chip ${key}`);
+  return chip;
+}
+
 function tomorrowKey(): string {
   const d = new Date();
   return dateKey(new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1));
@@ -47,7 +54,7 @@ describe('booking a pickup', () => {
     await openBooking();
     const chips = within(screen.getByRole('listbox')).getAllByRole('option');
     expect(chips).toHaveLength(14);
-    expect(chips[0]).toHaveAttribute('aria-label', dateKey(new Date()));
+    expect(chips[0]).toHaveAttribute('data-day', dateKey(new Date()));
     expect(chips[0]).toHaveAttribute('aria-selected', 'true');
   });
 
@@ -66,12 +73,12 @@ describe('booking a pickup', () => {
 
   it('asks for a slot first, then for a material; choosing another day clears the slot', async () => {
     const s = await openBooking();
-    await s.user.click(screen.getByRole('option', { name: tomorrowKey() }));
+    await s.user.click(dayChip(tomorrowKey()));
     await s.user.click(await screen.findByRole('button', { name: '08:00-10:00' }));
-    await s.user.click(screen.getByRole('option', { name: dateKey(new Date()) }));
+    await s.user.click(dayChip(dateKey(new Date())));
     await s.user.click(screen.getByRole('button', { name: /Book pickup/ }));
     expect(await screen.findByText('Choose a time slot')).toBeVisible();
-    await s.user.click(screen.getByRole('option', { name: tomorrowKey() }));
+    await s.user.click(dayChip(tomorrowKey()));
     await s.user.click(await screen.findByRole('button', { name: '08:00-10:00' }));
     await s.user.click(screen.getByRole('button', { name: /Book pickup/ }));
     expect(await screen.findByText('Select at least one material')).toBeVisible();
@@ -92,7 +99,7 @@ describe('booking a pickup', () => {
         status: 'requested',
       });
     }
-    await s.user.click(screen.getByRole('option', { name: tomorrowKey() }));
+    await s.user.click(dayChip(tomorrowKey()));
     const full = await screen.findByRole('button', { name: /13:00-15:00 +\(full\)/ });
     expect(full).toHaveAttribute('aria-disabled', 'true');
   });
@@ -108,7 +115,7 @@ describe('booking a pickup', () => {
     await act(() => s.services.queryClient.invalidateQueries());
     expect(address).toHaveValue('');
 
-    await s.user.click(screen.getByRole('option', { name: tomorrowKey() }));
+    await s.user.click(dayChip(tomorrowKey()));
     await s.user.click(await screen.findByRole('button', { name: '10:00-12:00' }));
     const [first, second] = store.categories.filter((c) => c.is_active);
     await s.user.click(screen.getByRole('button', { name: second.name }));

@@ -137,12 +137,16 @@ export function BookPickupScreen() {
             {days.map((day) => {
               const key = dateKey(day);
               const selected = key === dayKey;
+              const weekday = weekdayAbbreviation(day, language);
+              const month = monthAbbreviation(day, language);
               return (
                 <Chip
                   key={key}
                   role="option"
                   aria-selected={selected}
-                  aria-label={key}
+                  // the name is what the chip shows; the day key is for finding it
+                  aria-label={`${weekday} ${day.getDate()} ${month}`}
+                  data-day={key}
                   color={selected ? 'primary' : 'default'}
                   variant={selected ? 'filled' : 'outlined'}
                   onClick={() => {
@@ -154,9 +158,9 @@ export function BookPickupScreen() {
                     <Box
                       sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', lineHeight: 1.2 }}
                     >
-                      <span style={{ fontSize: 12 }}>{weekdayAbbreviation(day, language)}</span>
-                      <span style={{ fontSize: 18, fontWeight: 700 }}>{day.getDate()}</span>
-                      <span style={{ fontSize: 10.5 }}>{monthAbbreviation(day, language)}</span>
+                      <span style={{ fontSize: 12 }}>{weekday} </span>
+                      <span style={{ fontSize: 18, fontWeight: 700 }}>{day.getDate()} </span>
+                      <span style={{ fontSize: 10.5 }}>{month}</span>
                     </Box>
                   }
                 />
