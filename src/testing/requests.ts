@@ -4,6 +4,8 @@ import type { AppServices } from '../data/services';
 export interface SeenRequest {
   method: string;
   url: string;
+  /** The query parameters the client was given. */
+  query: Readonly<Record<string, unknown>>;
   body: unknown;
 }
 
@@ -16,6 +18,7 @@ export function watchRequests(services: AppServices): SeenRequest[] {
     seen.push({
       method: (config.method ?? 'get').toUpperCase(),
       url: config.url ?? '',
+      query: { ...(config.params as Record<string, unknown> | undefined) },
       body: typeof data === 'string' && data !== '' ? JSON.parse(data) : (data ?? null),
     });
     return original(config);

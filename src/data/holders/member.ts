@@ -76,11 +76,20 @@ export function refreshMemberData(client: QueryClient): void {
 }
 
 /**
- * The service's price of a withdrawal of `amount` minor units by one method, without a voucher. Not cached:
- * the withdrawal screen numbers its requests and keeps only the newest answer.
+ * The service's price of a withdrawal of `amount` minor units by one method, with the voucher of the code
+ * when the withdrawal would take it. Not cached: the withdrawal screen numbers its requests and keeps only
+ * the newest answer.
  */
-export function quoteWithdrawal(s: AppServices, method: string, amount: number): Promise<WithdrawalQuote> {
-  return s.memberRepository.withdrawalQuote(method, amount);
+export function quoteWithdrawal(
+  s: AppServices,
+  method: string,
+  amount: number,
+  voucherCode = '',
+): Promise<WithdrawalQuote> {
+  const repository = s.memberRepository;
+  return voucherCode === ''
+    ? repository.withdrawalQuote(method, amount)
+    : repository.withdrawalQuote(method, amount, voucherCode);
 }
 
 /** Marks holders stale in the services' cache without waiting for the watched ones to fetch again. */

@@ -57,9 +57,10 @@ export class MemberRepository {
     return readList(await this.api.get('/me/withdrawals'), withdrawalFromJson);
   }
 
-  /** `amount` in minor units. */
-  async withdrawalQuote(type: string, amount: number): Promise<WithdrawalQuote> {
-    return withdrawalQuoteFromJson(await this.api.get('/me/withdrawal-quote', { type, amount }));
+  /** `amount` in minor units; a voucher code, when given, is priced in as the withdrawal would take it. */
+  async withdrawalQuote(type: string, amount: number, voucherCode = ''): Promise<WithdrawalQuote> {
+    const query = voucherCode === '' ? { type, amount } : { type, amount, voucher_code: voucherCode };
+    return withdrawalQuoteFromJson(await this.api.get('/me/withdrawal-quote', query));
   }
 
   async requestWithdrawal(

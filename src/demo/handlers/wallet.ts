@@ -69,6 +69,17 @@ export function quoteWithdrawal(store: DemoBackend, method: WithdrawalType, amou
   return { fee, bonus, net };
 }
 
+/** Adds a voucher's extra to a quote: a percent of the amount, or its fixed value, on top of the bonus. */
+function addVoucher(
+  quote: WithdrawalQuote,
+  method: WithdrawalType,
+  amount: number,
+  voucher: VoucherRecord,
+): void {
+  quote.bonus += voucher.type === 'pct' ? percentOf(amount, voucher.value) : voucher.value;
+  quote.net = (method === 'bank' ? amount - quote.fee : amount) + quote.bonus;
+}
+
 /** Where a method pays out when the member names no destination. */
 export function defaultDestination(member: MemberRecord, method: WithdrawalType): string {
   switch (method) {
@@ -146,9 +157,7 @@ export function requestWithdrawal(
       refuse(store, 422, 'Amount is below the voucher minimum', 'Jumlah di bawah minimum voucher');
     }
     voucher = found;
-    const extra = found.type === 'pct' ? percentOf(amount, found.value) : found.value;
-    quote.bonus += extra;
-    quote.net = (method === 'bank' ? amount - quote.fee : amount) + quote.bonus;
+    addVoucher(quote, method, amount, found);
   }
 
   // a bonus setting far beyond any real one would pay out past the exact whole numbers
@@ -259,7 +268,15 @@ export function getWithdrawalQuote(store: DemoBackend, req: DemoRequest): JsonVa
   if (!isPayoutMethod(method)) {
     refuse(store, 422, 'Unknown method', 'Metode tidak dikenal');
   }
-  return quoteWithdrawal(store, method, queryInt(req, 'amount') ?? 0);
+  const amount = queryInt(req, 'amount') ?? 0;
+  const quote = quoteWithdrawal(store, method, amount);
+  // a voucher that the withdrawal would take is priced in, so the member confirms what will be paid; one
+  // that it would refuse is left out (the request then says why)
+  const voucher = voucherByCode(store, queryText(req, 'voucher_code'));
+  if (queryText(req, 'voucher_code') !== '' && isVoucherValid(store, voucher)) {
+    if (!(voucher.min_amount > 0 && amount < voucher.min_amount)) addVoucher(quote, method, amount, voucher);
+  }
+  return quote;
 }
 
 /** POST /me/withdrawals. */

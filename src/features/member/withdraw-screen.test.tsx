@@ -239,3 +239,31 @@ describe('an administrator looking at the member portal', () => {
     expect(s.location()).toBe('/withdraw');
   });
 });
+
+describe('a voucher code', () => {
+  it.each([
+    ['a percent voucher', 'LEBIHHIJAU', 'cash'],
+    ['a fixed voucher', 'PLASTICFREE', 'bank'],
+  ])('%s is priced in: the sheet confirms what the service records', async (_case, code, method) => {
+    const { s } = await openWithdraw('en');
+    await s.user.click(
+      screen.getByRole('radio', { name: method === 'cash' ? 'Cash at the counter' : 'Bank transfer' }),
+    );
+    await s.user.type(amountField(), '5');
+    await s.user.type(screen.getByRole('textbox', { name: 'Voucher code (optional)' }), code);
+    await waitFor(() =>
+      expect(sent(s, 'GET', '/me/withdrawal-quote').at(-1)?.query).toMatchObject({ voucher_code: code }),
+    );
+    const shown = figure(await screen.findByTestId('quote'), 'You receive')?.textContent;
+    await s.user.click(screen.getByRole('button', { name: 'Continue' }));
+    const sheet = await screen.findByRole('dialog');
+    expect(within(sheet).getByText(shown ?? '-')).toBeInTheDocument();
+    await s.user.click(within(sheet).getByRole('button', { name: 'Simulate successful payment' }));
+    await waitFor(() => expect(s.location()).toBe('/home'), { timeout: 3000 });
+    const recorded = (await s.services.memberRepository.withdrawals())[0];
+    expect(recorded.amount).toBe(500);
+    // the figure the member confirmed is the one paid
+    expect(shown).toBe(`$${(recorded.net / 100).toFixed(2)}`);
+    expect(recorded.bonus).toBeGreaterThan(0);
+  });
+});

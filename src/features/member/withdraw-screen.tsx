@@ -84,10 +84,12 @@ export function defaultDestination(summary: MemberSummary | undefined, method: s
   return '';
 }
 
-/** A quote with what it was asked for, so figures of another method or amount are never shown. */
+/** A quote with what it was asked for, so figures of another method, amount or voucher are never shown. */
 interface HeldQuote {
   readonly method: string;
   readonly amount: number;
+  /** The voucher code as sent, trimmed; empty for none. */
+  readonly voucher: string;
   readonly quote: WithdrawalQuote;
 }
 
@@ -123,24 +125,31 @@ function WithdrawForm({ summary }: { summary: MemberSummary }) {
   // each quote request takes the next number; only the newest one's answer is kept
   const quoteSeq = useRef(0);
   // what is on screen now, for answers and sheets that come back later
-  const current = useRef({ method, amount: 0 });
+  const current = useRef({ method, amount: 0, voucher: '' });
   const continuing = useRef(false);
 
   const balance = summary.member.balance;
   const amount = parseAmount(amountField);
-  current.current = { method, amount };
-  const quote = held !== null && held.method === method && held.amount === amount ? held.quote : null;
+  const code = voucher.trim();
+  current.current = { method, amount, voucher: code };
+  const quote =
+    held !== null && held.method === method && held.amount === amount && held.voucher === code
+      ? held.quote
+      : null;
 
-  const refreshQuote = (nextMethod: string, text: string) => {
+  const refreshQuote = (nextMethod: string, text: string, voucherText = voucher) => {
     const seq = ++quoteSeq.current;
     const nextAmount = parseAmount(text);
+    const nextVoucher = voucherText.trim();
     if (nextAmount <= 0) {
       setHeld(null);
       return;
     }
-    quoteWithdrawal(services, nextMethod, nextAmount).then(
+    quoteWithdrawal(services, nextMethod, nextAmount, nextVoucher).then(
       (answer) => {
-        if (seq === quoteSeq.current) setHeld({ method: nextMethod, amount: nextAmount, quote: answer });
+        if (seq === quoteSeq.current) {
+          setHeld({ method: nextMethod, amount: nextAmount, voucher: nextVoucher, quote: answer });
+        }
       },
       () => {
         // a failed quote shows no figures; "Continue" asks again
@@ -177,22 +186,21 @@ function WithdrawForm({ summary }: { summary: MemberSummary }) {
       showSnack(tr('Amount is higher than your balance'), { error: true });
       return;
     }
-    const asked = { method, amount };
+    const asked = { method, amount, voucher: code };
     const dest = destination.trim();
-    const code = voucher.trim();
     continuing.current = true;
     try {
       let priced = quote;
       if (priced === null) {
         try {
-          priced = await quoteWithdrawal(services, asked.method, asked.amount);
+          priced = await quoteWithdrawal(services, asked.method, asked.amount, asked.voucher);
         } catch {
           return;
         }
       }
       // the member changed the form meanwhile: this price is not what the screen shows
       const now = current.current;
-      if (now.method !== asked.method || now.amount !== asked.amount) return;
+      if (now.method !== asked.method || now.amount !== asked.amount || now.voucher !== asked.voucher) return;
       const outcome = await showPaymentSheet({
         method: asked.method,
         destination: dest !== '' ? dest : defaultDestination(summary, asked.method),
@@ -206,7 +214,7 @@ function WithdrawForm({ summary }: { summary: MemberSummary }) {
         showSnack(tr('Payment simulation failed. Your balance was not changed.'), { error: true });
         return;
       }
-      run(() => requestWithdrawal(services, asked.method, asked.amount, dest, code), {
+      run(() => requestWithdrawal(services, asked.method, asked.amount, dest, asked.voucher), {
         done: tr('Withdrawal requested. We will notify you when it is paid.'),
         whileShown: close,
       });
@@ -298,7 +306,10 @@ function WithdrawForm({ summary }: { summary: MemberSummary }) {
           fullWidth
           label={tr('Voucher code (optional)')}
           value={voucher}
-          onChange={(e) => setVoucher(e.target.value)}
+          onChange={(e) => {
+            setVoucher(e.target.value);
+            refreshQuote(method, amountField, e.target.value);
+          }}
           sx={{ mt: '16px' }}
           slotProps={{
             htmlInput: { autoCapitalize: 'characters' },
