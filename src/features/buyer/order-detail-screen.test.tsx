@@ -2,10 +2,11 @@ import { act, getDefaultNormalizer, screen, waitFor, within } from '@testing-lib
 import { describe, expect, it } from 'vitest';
 import { renderScreen, type RenderedScreen } from '../../testing';
 import type { Sale } from '../../data/records';
+import type { SaleStatus } from '../../demo/model';
 import { placeOrder } from '../../data/holders/field';
 
 /** Signs the buyer in, places an order of 2.5 kg PET through the service and opens it. */
-async function openNewOrder(status = 'quoted'): Promise<{ s: RenderedScreen; sale: Sale }> {
+async function openNewOrder(status: SaleStatus = 'quoted'): Promise<{ s: RenderedScreen; sale: Sale }> {
   const s = await renderScreen('/buyer', { as: 'buyer' });
   const pet = s.store().categories.find((c) => c.code === 'pet')!;
   const sale = await act(() => placeOrder(s.services, [{ category_id: pet.id, kg: 2.5 }], 'call first'));
@@ -32,7 +33,7 @@ describe('the order screen', () => {
     expect(screen.queryByText(/Margin|Cost/)).toBeNull();
   });
 
-  it.each([
+  it.each<[SaleStatus, number, boolean]>([
     ['quoted', 1, true],
     ['confirmed', 2, false],
     ['delivered', 3, false],
