@@ -291,14 +291,19 @@ describeInBrowser('buyers and sales', () => {
       await phone.signOut();
 
       await phone.signIn('admin');
-      for (const [path, name] of [
-        ['/admin/stock', 'stock'],
-        ['/admin/sales', 'sales'],
-        ['/admin/sales/1', 'sale'],
-        ['/admin/buyers', 'partners'],
+      for (const [path, name, title] of [
+        ['/admin/stock', 'stock', 'Stock'],
+        ['/admin/sales', 'sales', 'Sales'],
+        ['/admin/sales/1', 'sale', 'Sale'],
+        ['/admin/buyers', 'partners', 'Collector partners'],
       ] as const) {
         await moveTo(phone, path);
-        await main(phone).locator('.MuiCard-root').first().waitFor();
+        const shown = page
+          .locator('main')
+          .filter({ has: page.getByText(/./) })
+          .last();
+        await page.getByRole('heading', { name: phone.t(title), exact: true }).waitFor();
+        await shown.locator('.MuiCard-root').first().waitFor();
         await phone.screenshot(`dark-admin-${name}-${lang}`);
       }
       await moveTo(phone, '/admin/sales/new');

@@ -17,7 +17,8 @@ export interface ListWithFabProps {
 /** A body that fills its page: the fixed top, the rest scrolling on its own, the button kept in view. */
 export function ListWithFab({ top, fab, children }: ListWithFabProps) {
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
+    // its own stacking layer: the button stays under a page opened over the tab that holds it
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative', zIndex: 0 }}>
       {top}
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         {children}
