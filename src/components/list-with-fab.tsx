@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
+import { lighten, useTheme } from '@mui/material/styles';
 import { withOpacity } from './kit-colors';
 
 /** The free room under the last row of a list that a wide floating button covers. */
@@ -71,4 +72,13 @@ export function TintedIcon({ icon, color, tint = 0.14 }: { icon: ReactNode; colo
       {icon}
     </Box>
   );
+}
+
+/**
+ * A status colour for small text on the page's cards: the colour itself on a light page, a lighter tint of
+ * it on a dark one, where the dark shade would not stand out from the card.
+ */
+export function useTextColour(colour: string): string {
+  const theme = useTheme();
+  return theme.palette.mode === 'dark' ? lighten(colour, 0.45) : colour;
 }

@@ -17,7 +17,7 @@ import {
   type FormFieldSpec,
   type FormResult,
 } from '../../components';
-import { FAB_ROOM, ListWithFab, TintedIcon, WideFab } from '../../components/list-with-fab';
+import { FAB_ROOM, ListWithFab, TintedIcon, WideFab, useTextColour } from '../../components/list-with-fab';
 import { apiErrorMessage } from '../../data/api-error';
 import { useServices } from '../../data/services-context';
 import { useHolder, useMarkStale } from '../../data/holders/holder';
@@ -121,6 +121,7 @@ export function PartnersScreen() {
 }
 
 function PartnerRow({ partner: p, onTap }: { partner: Partner; onTap: () => void }) {
+  const termsColour = useTextColour(KIT.accent);
   return (
     <ListRow
       title={p.name}
@@ -128,7 +129,7 @@ function PartnerRow({ partner: p, onTap }: { partner: Partner; onTap: () => void
       leading={<TintedIcon icon={<StorefrontOutlined />} color={KIT.violet} tint={0.12} />}
       trailing={p.is_active ? <EditOutlined aria-label={tr('Edit')} /> : <StatusChip status="inactive" />}
       extra={
-        <Typography sx={{ mt: '2px', fontSize: 12, color: KIT.accent, whiteSpace: 'pre-wrap' }}>
+        <Typography sx={{ mt: '2px', fontSize: 12, color: termsColour, whiteSpace: 'pre-wrap' }}>
           {`${tr('Payment terms: {n} days', { n: p.terms_days })}${ROW_JOIN}${formatNumber(p.rating, { decimals: 1 })} ★`}
         </Typography>
       }

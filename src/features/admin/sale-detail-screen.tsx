@@ -16,6 +16,7 @@ import {
   confirmAction,
   useAction,
 } from '../../components';
+import { useTextColour } from '../../components/list-with-fab';
 import { useServices } from '../../data/services-context';
 import { useHolder, useMarkStale } from '../../data/holders/holder';
 import {
@@ -56,6 +57,7 @@ export function SaleDetailScreen({ id }: { id: number }) {
 function SaleBody({ sale }: { sale: Sale }) {
   const services = useServices();
   const { busy, run } = useAction();
+  const marginColour = useTextColour(KIT.brand);
   const next = nextSaleStatus(sale.status);
   const cancellable = sale.status === 'quoted' || sale.status === 'confirmed';
 
@@ -93,7 +95,7 @@ function SaleBody({ sale }: { sale: Sale }) {
         <Divider sx={{ my: '8px' }} />
         <InfoRow label={tr('Revenue')} value={formatMoney(sale.total)} emphasis />
         <InfoRow label={tr('Cost')} value={formatMoney(sale.cost)} />
-        <InfoRow label={tr('Margin')} value={formatMoney(sale.margin)} valueColor={KIT.brand} />
+        <InfoRow label={tr('Margin')} value={formatMoney(sale.margin)} valueColor={marginColour} />
         {sale.note !== '' && <InfoRow label={tr('Note')} value={sale.note} />}
       </AppCard>
       <Box sx={{ height: 12 }} />

@@ -19,7 +19,7 @@ import {
   StatusChip,
   statusColor,
 } from '../../components';
-import { FAB_ROOM, ListWithFab, TintedIcon, WideFab } from '../../components/list-with-fab';
+import { FAB_ROOM, ListWithFab, TintedIcon, WideFab, useTextColour } from '../../components/list-with-fab';
 import { useServices } from '../../data/services-context';
 import { useHolder, useMarkStale } from '../../data/holders/holder';
 import { setValue, useValue } from '../../data/holders/value';
@@ -103,6 +103,7 @@ export function SalesScreen() {
 
 function SaleRow({ sale, onTap }: { sale: Sale; onTap: () => void }) {
   const colour = statusColor(sale.status);
+  const marginColour = useTextColour(KIT.brand);
   return (
     <ListRow
       title={`${sale.buyer_name}${ROW_JOIN}${formatMoney(sale.total)}`}
@@ -110,7 +111,7 @@ function SaleRow({ sale, onTap }: { sale: Sale; onTap: () => void }) {
       leading={<TintedIcon icon={<ReceiptOutlined />} color={colour} />}
       trailing={<StatusChip status={sale.status} />}
       extra={
-        <Typography sx={{ mt: '2px', fontSize: 12, color: KIT.brand }}>
+        <Typography sx={{ mt: '2px', fontSize: 12, color: marginColour }}>
           {`${tr('Margin')} ${formatMoney(sale.margin)}`}
         </Typography>
       }

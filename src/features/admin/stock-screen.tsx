@@ -22,7 +22,7 @@ import {
   type ChartEntry,
   type FormFieldSpec,
 } from '../../components';
-import { FAB_ROOM, TintedIcon } from '../../components/list-with-fab';
+import { FAB_ROOM, TintedIcon, useTextColour } from '../../components/list-with-fab';
 import { useServices } from '../../data/services-context';
 import { useHolder, useMarkStale } from '../../data/holders/holder';
 import { adjustStock, stockProvider } from '../../data/holders/admin';
@@ -115,6 +115,7 @@ function StockRow({ item, onTap }: { item: StockItem; onTap: () => void }) {
   const flagged = item.over_capacity;
   const colour = flagged ? KIT.amber : KIT.brand;
   const roles = colourRoles(useTheme());
+  const warning = useTextColour(KIT.amber);
   return (
     <ListRow
       title={item.name}
@@ -129,7 +130,7 @@ function StockRow({ item, onTap }: { item: StockItem; onTap: () => void }) {
       }
       extra={
         flagged && (
-          <Typography sx={{ mt: '2px', fontSize: 12, fontWeight: 700, color: KIT.amber }}>
+          <Typography sx={{ mt: '2px', fontSize: 12, fontWeight: 700, color: warning }}>
             {tr('Over 300 kg: sell soon')}
           </Typography>
         )
