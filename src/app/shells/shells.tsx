@@ -40,7 +40,6 @@ import { WalletTab } from '../../features/member/wallet-tab';
 import { PricesTab } from '../../features/member/prices-tab';
 import { FindMemberScreen } from '../../features/teller/find-member-screen';
 import { TellerTodayTab } from '../../features/teller/teller-today-tab';
-import { PortalPlaceholderBody, type PortalScreen } from '../portal-placeholders';
 import { FirstRunTour } from '../../components/tour';
 import { BuyerMarketTab } from '../../features/buyer/buyer-market-tab';
 import { BuyerOrdersTab } from '../../features/buyer/buyer-orders-tab';
@@ -55,7 +54,6 @@ function tab(
   return { label, icon: <Icon />, selectedIcon: <SelectedIcon />, page };
 }
 
-const portalTab = (screen: PortalScreen) => <PortalPlaceholderBody screen={screen} />;
 
 export function MemberShell() {
   return (
