@@ -18,19 +18,9 @@ export const portalPlaceholders = {
   TicketDetailScreen: () => tr('Support tickets'),
   // member portal: tabs
   // counter, driver and buyer portals
-  NewOrderScreen: () => tr('New order'),
-  OrderDetailScreen: () => tr('Order'),
-  PriceTrendScreen: () => tr('Price trend'),
-  BuyerMarketTab: () => tr('Market'),
-  BuyerOrdersTab: () => tr('Orders'),
   // administration console: pages
   AdminMembersScreen: () => tr('Members'),
   MemberDetailScreen: () => tr('Member'),
-  StockScreen: () => tr('Stock'),
-  PartnersScreen: () => tr('Collector partners'),
-  SalesScreen: () => tr('Sales'),
-  NewSaleScreen: () => tr('New sale'),
-  SaleDetailScreen: () => tr('Sale'),
   VouchersScreen: () => tr('Vouchers'),
   ReviewsScreen: () => tr('Reviews'),
   SupportInboxScreen: () => tr('Support tickets'),

@@ -127,6 +127,18 @@ const AdminDropPointsScreen = lazyNamed(
   'AdminDropPointsScreen',
 );
 
+const NewOrderScreen = lazyNamed(() => import('../features/buyer/new-order-screen'), 'NewOrderScreen');
+const OrderDetailScreen = lazyNamed(
+  () => import('../features/buyer/order-detail-screen'),
+  'OrderDetailScreen',
+);
+const PriceTrendScreen = lazyNamed(() => import('../features/buyer/price-trend-screen'), 'PriceTrendScreen');
+const StockScreen = lazyNamed(() => import('../features/admin/stock-screen'), 'StockScreen');
+const PartnersScreen = lazyNamed(() => import('../features/admin/partners-screen'), 'PartnersScreen');
+const SalesScreen = lazyNamed(() => import('../features/admin/sales-screen'), 'SalesScreen');
+const NewSaleScreen = lazyNamed(() => import('../features/admin/new-sale-screen'), 'NewSaleScreen');
+const SaleDetailScreen = lazyNamed(() => import('../features/admin/sale-detail-screen'), 'SaleDetailScreen');
+
 const loadShells = () => import('./shells/shells');
 /** The shell of each view root. */
 export const shellScreens: Readonly<Record<AppView, LazyExoticComponent<ComponentType>>> = {
@@ -228,14 +240,14 @@ export const appRoutes: readonly AppRoute[] = [
     screen: ({ extra }) =>
       extra?.kind === 'pickup' ? <DriverStopScreen pickup={extra.pickup} /> : <StopFallbackPage />,
   },
-  { path: '/buyer/order/new', screen: portal('NewOrderScreen') },
+  { path: '/buyer/order/new', screen: page(NewOrderScreen) },
   {
     path: '/buyer/orders/:id',
-    screen: byId(() => <PortalPlaceholderPage screen="OrderDetailScreen" />),
+    screen: byId((id) => <OrderDetailScreen id={id} />),
   },
   {
     path: '/buyer/trend/:id',
-    screen: byId(() => <PortalPlaceholderPage screen="PriceTrendScreen" />),
+    screen: byId((id) => <PriceTrendScreen id={id} />),
   },
   { path: '/admin/deposits', screen: page(AdminDepositsPage) },
   {
@@ -252,13 +264,13 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/admin/routes', screen: page(RoutePlannerScreen) },
   { path: '/admin/prices', screen: page(AdminPricesScreen) },
   { path: '/admin/points', screen: page(AdminDropPointsScreen) },
-  { path: '/admin/stock', screen: portal('StockScreen') },
-  { path: '/admin/buyers', screen: portal('PartnersScreen') },
-  { path: '/admin/sales', screen: portal('SalesScreen') },
-  { path: '/admin/sales/new', screen: portal('NewSaleScreen') },
+  { path: '/admin/stock', screen: page(StockScreen) },
+  { path: '/admin/buyers', screen: page(PartnersScreen) },
+  { path: '/admin/sales', screen: page(SalesScreen) },
+  { path: '/admin/sales/new', screen: page(NewSaleScreen) },
   {
     path: '/admin/sales/:id',
-    screen: byId(() => <PortalPlaceholderPage screen="SaleDetailScreen" />),
+    screen: byId((id) => <SaleDetailScreen id={id} />),
   },
   { path: '/admin/rewards', screen: page(AdminRewardsScreen) },
   { path: '/admin/vouchers', screen: portal('VouchersScreen') },

@@ -155,6 +155,19 @@ describe('WeightsEditor', () => {
     expect(field('PET bottles')).toHaveValue('abc');
   });
 
+  it.each([
+    ['a weight above the limit is held at the limit', '25', true, 10, '10'],
+    ['a weight within the limit is kept as typed', '9,75', true, 9.75, '9,75'],
+    ['a weight below 0 is held at 0', '-3', true, 0, '0'],
+    ['without a limit any weight above 0 is kept', '25', false, 25, '25'],
+  ])('typing: %s', async (_, typed, withMax, kg, shown) => {
+    const { lastLines } = renderEditor({ start: [{ category_id: 1, kg: 1 }], withMax });
+    await userEvent.clear(field('PET bottles'));
+    await userEvent.type(field('PET bottles'), typed);
+    expect(lastLines()).toEqual([{ category_id: 1, kg }]);
+    expect(field('PET bottles')).toHaveValue(shown);
+  });
+
   it('keeps a cleared field empty until a button writes the new weight into it', async () => {
     const { lastLines } = renderEditor({ start: [{ category_id: 1, kg: 3 }] });
     await userEvent.clear(field('PET bottles'));

@@ -53,6 +53,17 @@ export function typedKg(text: string): number {
 }
 
 /**
+ * A typed weight as the line keeps it: held within 0 and `max` like a step, else as typed (no rounding), so
+ * a weight above the limit cannot be typed in any more than stepped in.
+ */
+export function cappedTypedKg(text: string, max: number | null): number {
+  const kg = typedKg(text);
+  if (kg < 0) return 0;
+  if (max !== null && kg > max) return max;
+  return kg;
+}
+
+/**
  * Brings the weight fields in line with the lines: drops the fields of materials that have no line any more,
  * and rewrites a field whose text stands for another weight than its line's; a field that does not read as a
  * number is rewritten too, unless its line weighs 0 (so an emptied field stays empty while typing).
@@ -123,7 +134,8 @@ export function WeightsEditor<M extends EditorMaterial>(props: WeightsEditorProp
   };
   const onKgTyped = (line: ItemLine, text: string) => {
     texts.set(line.category_id, text);
-    line.kg = typedKg(text);
+    // a weight outside the limits is held at the nearest one; the field then shows that weight
+    line.kg = cappedTypedKg(text, maxFor(materialFor(line)));
     changed();
   };
 
@@ -244,4 +256,23 @@ export function WeightsEditor<M extends EditorMaterial>(props: WeightsEditorProp
       })}
     </Box>
   );
+}
+
+/**
+ * The refusal of the first line that weighs more than the stock of its material ("PET: only 12.0 kg in
+ * stock"), or null when every line fits; a line of a material whose stock is not known is left to the
+ * service.
+ */
+export function overStockRefusal(
+  lines: readonly ItemLine[],
+  stockOf: (categoryId: number) => number | null,
+  nameOf: (categoryId: number) => string,
+): string | null {
+  for (const line of lines) {
+    const stock = stockOf(line.category_id);
+    if (stock !== null && line.kg > stock) {
+      return tr('{name}: only {kg} in stock', { name: nameOf(line.category_id), kg: formatKg(stock) });
+    }
+  }
+  return null;
 }

@@ -903,6 +903,7 @@ export const TRANSLATIONS: ReadonlyMap<string, string> = new Map<string, string>
   ['{field} is required', '{field} wajib diisi'],
   ['{field} must be a number', '{field} harus berupa angka'],
   ['{kg} more to reach {tier}', '{kg} lagi untuk mencapai {tier}'],
+  ['{name}: only {kg} in stock', '{name}: stok hanya {kg}'],
   ['{no} is now {status}', '{no} kini {status}'],
   ['{n} days', '{n} hari'],
   ['{n} left', 'sisa {n}'],

@@ -40,8 +40,9 @@ import { WalletTab } from '../../features/member/wallet-tab';
 import { PricesTab } from '../../features/member/prices-tab';
 import { FindMemberScreen } from '../../features/teller/find-member-screen';
 import { TellerTodayTab } from '../../features/teller/teller-today-tab';
-import { PortalPlaceholderBody, type PortalScreen } from '../portal-placeholders';
 import { FirstRunTour } from '../../components/tour';
+import { BuyerMarketTab } from '../../features/buyer/buyer-market-tab';
+import { BuyerOrdersTab } from '../../features/buyer/buyer-orders-tab';
 import { RoleShell, type ShellTab } from './role-shell';
 
 function tab(
@@ -53,7 +54,6 @@ function tab(
   return { label, icon: <Icon />, selectedIcon: <SelectedIcon />, page };
 }
 
-const portalTab = (screen: PortalScreen) => <PortalPlaceholderBody screen={screen} />;
 
 export function MemberShell() {
   return (
@@ -121,8 +121,8 @@ export function BuyerShell() {
       view="buyer"
       extras={<FirstRunTour role="buyer" />}
       tabs={[
-        tab(tr('Market'), StorefrontOutlined, Storefront, portalTab('BuyerMarketTab')),
-        tab(tr('Orders'), ReceiptLongOutlined, ReceiptLong, portalTab('BuyerOrdersTab')),
+        tab(tr('Market'), StorefrontOutlined, Storefront, <BuyerMarketTab />),
+        tab(tr('Orders'), ReceiptLongOutlined, ReceiptLong, <BuyerOrdersTab />),
         tab(tr('Account'), PersonOutlined, Person, <AccountMenu />),
       ]}
     />

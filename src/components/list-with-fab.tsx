@@ -1,0 +1,84 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Fab from '@mui/material/Fab';
+import { lighten, useTheme } from '@mui/material/styles';
+import { withOpacity } from './kit-colors';
+
+/** The free room under the last row of a list that a wide floating button covers. */
+export const FAB_ROOM = 96;
+
+export interface ListWithFabProps {
+  /** Parts above the list that stay in place (filters). */
+  top?: ReactNode;
+  /** The wide floating button at the bottom end, above the list. */
+  fab: ReactNode;
+  children: ReactNode;
+}
+
+/** A body that fills its page: the fixed top, the rest scrolling on its own, the button kept in view. */
+export function ListWithFab({ top, fab, children }: ListWithFabProps) {
+  return (
+    // its own stacking layer: the button stays under a page opened over the tab that holds it
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative', zIndex: 0 }}>
+      {top}
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+        {children}
+      </Box>
+      {fab}
+    </Box>
+  );
+}
+
+export interface WideFabProps {
+  icon: ReactNode;
+  /** Already translated. */
+  label: string;
+  onClick: () => void;
+}
+
+/** The wide floating button of a list: an icon and a label. */
+export function WideFab({ icon, label, onClick }: WideFabProps) {
+  return (
+    <Fab
+      variant="extended"
+      color="primary"
+      onClick={onClick}
+      sx={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}
+    >
+      <Box component="span" sx={{ display: 'flex', mr: 1 }}>
+        {icon}
+      </Box>
+      {label}
+    </Fab>
+  );
+}
+
+/** A circle tinted with a colour, holding an icon in that colour (the leading part of a row). */
+export function TintedIcon({ icon, color, tint = 0.14 }: { icon: ReactNode; color: string; tint?: number }) {
+  return (
+    <Box
+      sx={{
+        width: 40,
+        height: 40,
+        borderRadius: '50%',
+        flexShrink: 0,
+        bgcolor: withOpacity(color, tint),
+        color,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {icon}
+    </Box>
+  );
+}
+
+/**
+ * A status colour for small text on the page's cards: the colour itself on a light page, a lighter tint of
+ * it on a dark one, where the dark shade would not stand out from the card.
+ */
+export function useTextColour(colour: string): string {
+  const theme = useTheme();
+  return theme.palette.mode === 'dark' ? lighten(colour, 0.45) : colour;
+}
