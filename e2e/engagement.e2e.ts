@@ -207,7 +207,9 @@ describeInBrowser('engagement: points, rewards, the board, badges, challenges an
       await phone.signIn('admin');
       await pushPath(phone, '/admin/impact', 'Impact report');
       await phone.page.getByRole('heading', { name: phone.t('Month by month'), exact: true }).waitFor();
-      const adminCharts = phone.page.getByTestId('bar-chart');
+      // the console's overview stays mounted, hidden, under the pushed page: count only the shown charts
+      const adminCharts = phone.page.getByTestId('bar-chart').filter({ visible: true });
+      await expect.poll(() => adminCharts.count()).toBe(2);
       for (const chart of await adminCharts.all()) expect(await chart.getByTestId('bar').count()).toBe(6);
       // six month rows, newest first, ending with the current month
       const now = new Date();
