@@ -289,6 +289,14 @@ describeInBrowser('engagement: points, rewards, the board, badges, challenges an
       const bar = card.getByRole('progressbar', { name: title });
       expect(await bar.getAttribute('aria-valuetext')).toBe('100%');
       await expect.poll(() => bar.getAttribute('aria-valuenow')).toBe('100');
+      // and the drawn bar has slid all the way in (its own transition follows the value)
+      await expect
+        .poll(() =>
+          bar
+            .locator('.MuiLinearProgress-bar')
+            .evaluate((e) => new DOMMatrix(getComputedStyle(e).transform).e),
+        )
+        .toBe(0);
       await card.scrollIntoViewIfNeeded();
       await phone.screenshot(`engagement-challenge-done-${lang}`);
       expect(await page.evaluate(() => 'sameLoad' in window)).toBe(true);
