@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { DemoBackendHost } from '../src/demo/host';
 import { LANGS, describeInBrowser, openDevice, type Device, type Lang } from './support';
 
 /** Reads "3,339" or "3.339" as 3339. */
@@ -181,6 +182,127 @@ describeInBrowser('engagement: points, rewards, the board, badges, challenges an
       await phone.close();
     });
 
+    it('a member joins a challenge, a weighing completes it, and the points grow by the weighing and the reward; all on one page load', async () => {
+      const pointsPerKg = new DemoBackendHost().currentStore(lang).settings.points_per_kg;
+      const phone = await openDevice({ lang });
+      const page = phone.page;
+      await page.evaluate(() => Object.assign(window, { sameLoad: true }));
+
+      // staff make a challenge that one weighing reaches: 1 kg of any material, from now on
+      await phone.signIn('admin');
+      await pushPath(phone, '/admin/challenges', 'Challenges');
+      const title = lang === 'en' ? 'One-bag sprint' : 'Sekali setor';
+      await page.getByRole('button', { name: phone.t('New challenge') }).click();
+      await page.getByRole('textbox', { name: phone.t('Title') }).fill(title);
+      await page.getByRole('textbox', { name: phone.t('Target (kg)') }).fill('1');
+      await page.getByRole('textbox', { name: phone.t('Reward points') }).fill('275');
+      await page.getByRole('button', { name: phone.t('Save'), exact: true }).click();
+      await page.getByText(phone.t('Challenge created')).waitFor();
+      const adminRow = page.locator('main .MuiCard-root').filter({ hasText: title }).first();
+      await adminRow.getByText(`0 ${phone.t('joined')}`, { exact: true }).waitFor();
+      expect(await adminRow.textContent()).toContain(`+275 ${phone.t('pts')}`);
+      await back(phone);
+      await phone.signOut();
+
+      // the member reads the balance, then joins
+      await phone.signIn('member');
+      const me = await ownName(phone);
+      await openFromAccount(phone, 'Rewards');
+      const before = whole(await page.getByTestId('your-points').textContent());
+      await back(phone);
+      await openFromAccount(phone, 'Challenges');
+      const card = page.locator('main .MuiCard-root').filter({ hasText: title });
+      const reward = whole(await card.getByText(new RegExp(`^\\+\\d+ ${phone.t('pts')}$`)).textContent());
+      expect(reward).toBe(275);
+      await card.getByRole('button', { name: phone.t('Join challenge') }).click();
+      await page.getByText(phone.t('You joined {name}').replace('{name}', title)).waitFor();
+      await card.getByText('0%', { exact: true }).waitFor();
+      await card.getByText(lang === 'en' ? '0.0 kg / 1 kg' : '0,0 kg / 1 kg', { exact: true }).waitFor();
+      await back(phone);
+      await phone.signOut();
+
+      // the teller weighs 1.5 kg of one material for the member and credits it
+      await phone.signIn('teller');
+      const weighTab = page.getByRole('tabpanel');
+      await weighTab.getByRole('textbox', { name: phone.t('Name or member number') }).fill(me.split(' ')[0]);
+      await weighTab.locator('.MuiCard-root', { hasText: me }).first().click();
+      await phone.at('/teller/weigh');
+      await page.getByRole('main').getByText(me, { exact: true }).waitFor();
+      const chip = page.locator('.MuiChip-sizeSmall').first();
+      const material = (await chip.textContent()) ?? '';
+      await chip.click();
+      await page.getByRole('textbox', { name: `${material} kg` }).fill(lang === 'en' ? '1.5' : '1,5');
+      const confirm = page.getByRole('button', { name: phone.t('Confirm'), exact: true });
+      await expect.poll(() => confirm.isEnabled()).toBe(true);
+      const quoted = (await page.getByTestId('weigh-total').textContent()) ?? '';
+      await confirm.click();
+      await page
+        .getByRole('dialog')
+        .getByRole('button', { name: phone.t('Confirm'), exact: true })
+        .click();
+      await page
+        .getByText(phone.t('Credited {amount}').replace('{amount}', quoted), { exact: true })
+        .waitFor();
+      const receipt = page.getByTestId('paper-receipt');
+      await receipt.waitFor();
+      const weightRow = receipt.getByTestId('receipt-row').filter({ hasText: phone.t('Total weight') });
+      const receiptKg = Number(
+        ((await weightRow.locator('span').last().textContent()) ?? '').replace(' kg', '').replace(',', '.'),
+      );
+      expect(receiptKg).toBe(1.5);
+      expect(await receipt.textContent()).toContain(`${phone.t('CREDITED')}${quoted}`);
+      await phone.screenshot(`engagement-challenge-receipt-${lang}`);
+      await back(phone);
+      await phone.at('/teller');
+      await phone.signOut();
+
+      // the member: two new movements, the weighing's points and the reward, and the balance grown by both
+      await phone.signIn('member');
+      await openFromAccount(phone, 'Rewards');
+      const after = whole(await page.getByTestId('your-points').textContent());
+      await page.getByRole('button', { name: phone.t('Points history') }).click();
+      const current = page.getByText(phone.t('Current points')).locator('xpath=..');
+      await current.waitFor();
+      const rows = page.locator('main .MuiCard-root');
+      const [challengeRow, depositRow] = [rows.nth(0), rows.nth(1)];
+      await challengeRow.getByText(lang === 'en' ? 'Challenge' : 'Tantangan', { exact: true }).waitFor();
+      await depositRow.getByText(lang === 'en' ? 'Deposit' : 'Setoran', { exact: true }).waitFor();
+      const rewardMoved = whole(await challengeRow.getByText(/^\+\d+$/).textContent());
+      const depositMoved = whole(await depositRow.getByText(/^\+\d+$/).textContent());
+      expect(rewardMoved).toBe(reward);
+      // the weighing earns its whole points per kilogram of the receipt's weight
+      expect(depositMoved).toBe(Math.floor(receiptKg * pointsPerKg));
+      expect(depositMoved).toBeGreaterThan(0);
+      expect(after).toBe(before + depositMoved + rewardMoved);
+      // the history's tile holds the same balance as the rewards page
+      expect(whole(await current.textContent())).toBe(after);
+      await phone.screenshot(`engagement-challenge-points-${lang}`);
+      await back(phone);
+      await back(phone);
+
+      // the challenge shows completed, its progress past the target
+      await openFromAccount(phone, 'Challenges');
+      await card.getByTestId('challenge-done').waitFor();
+      await card.getByText(lang === 'en' ? '1.5 kg / 1 kg' : '1,5 kg / 1 kg', { exact: true }).waitFor();
+      expect(await card.getByText('%', { exact: false }).count()).toBe(0);
+      // the bar fills once it has grown
+      const bar = card.getByRole('progressbar', { name: title });
+      expect(await bar.getAttribute('aria-valuetext')).toBe('100%');
+      await expect.poll(() => bar.getAttribute('aria-valuenow')).toBe('100');
+      // and the drawn bar has slid all the way in (its own transition follows the value)
+      await expect
+        .poll(() =>
+          bar
+            .locator('.MuiLinearProgress-bar')
+            .evaluate((e) => new DOMMatrix(getComputedStyle(e).transform).e),
+        )
+        .toBe(0);
+      await card.scrollIntoViewIfNeeded();
+      await phone.screenshot(`engagement-challenge-done-${lang}`);
+      expect(await page.evaluate(() => 'sameLoad' in window)).toBe(true);
+      await phone.close();
+    });
+
     it("shows the member's and the console's impact for six months, their totals agreeing", async () => {
       const phone = await openDevice({ lang });
       await phone.signIn('member');
@@ -207,7 +329,9 @@ describeInBrowser('engagement: points, rewards, the board, badges, challenges an
       await phone.signIn('admin');
       await pushPath(phone, '/admin/impact', 'Impact report');
       await phone.page.getByRole('heading', { name: phone.t('Month by month'), exact: true }).waitFor();
-      const adminCharts = phone.page.getByTestId('bar-chart');
+      // the console's overview stays mounted, hidden, under the pushed page: count only the shown charts
+      const adminCharts = phone.page.getByTestId('bar-chart').filter({ visible: true });
+      await expect.poll(() => adminCharts.count()).toBe(2);
       for (const chart of await adminCharts.all()) expect(await chart.getByTestId('bar').count()).toBe(6);
       // six month rows, newest first, ending with the current month
       const now = new Date();
