@@ -1,3 +1,4 @@
+import { tr } from '../core';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
@@ -26,7 +27,7 @@ export function SplashScreen() {
       >
         {title}
       </Typography>
-      <CircularProgress size={26} thickness={(3 / 26) * 44} sx={{ mt: '24px', color: '#FFFFFF' }} />
+      <CircularProgress aria-label={tr('Loading')} size={26} thickness={(3 / 26) * 44} sx={{ mt: '24px', color: '#FFFFFF' }} />
     </Box>
   );
 }

@@ -113,6 +113,8 @@ export function buildAppTheme(brand: string, accent: string, options: AppThemeOp
     {
       palette: {
         mode: dark ? 'dark' : 'light',
+        // text on a coloured button is dark or white, whichever reads at 4.5:1 on it
+        contrastThreshold: 4.5,
         primary: { main: primary },
         secondary: { main: accent },
         background: {

@@ -204,12 +204,17 @@ export function TierProgress({ lifetimeKg, nextTier }: TierProgressProps) {
       </Typography>
     );
   }
+  const still = tr('{kg} more to reach {tier}', {
+    kg: formatKg(nextTier.kg_needed),
+    tier: codeLabel(nextTier.name),
+  });
   return (
     <Box>
       <LinearProgress
         variant="determinate"
         value={shown * 100}
         aria-valuenow={Math.round(fraction * 100)}
+        aria-label={still}
         sx={{
           height: 9,
           borderRadius: '8px',
@@ -218,10 +223,7 @@ export function TierProgress({ lifetimeKg, nextTier }: TierProgressProps) {
         }}
       />
       <Typography sx={{ mt: '6px', fontSize: 12.5, color: roles.onSurfaceVariant }}>
-        {tr('{kg} more to reach {tier}', {
-          kg: formatKg(nextTier.kg_needed),
-          tier: codeLabel(nextTier.name),
-        })}
+        {still}
       </Typography>
     </Box>
   );
