@@ -100,7 +100,14 @@ async function openPriceDetail(phone: Device, tab: Locator, id: number, name: st
   const main = shown(phone.page);
   await phone.page.getByRole('heading', { name, exact: true }).waitFor();
   await main.getByText(phone.t('Earnings calculator'), { exact: true }).waitFor();
+  // the history's line is drawn point by point: its large dot comes last
+  await main.getByTestId('trend-dot-last').waitFor();
   return main;
+}
+
+/** The price page's big price per kilogram: the first text of its first card. */
+function bigPrice(main: Locator): Locator {
+  return main.locator('.MuiCard-root').first().locator('p').first();
 }
 
 /** Moves the calculator from its 5 kg to KG with the keyboard and reads its amount. */
@@ -149,7 +156,7 @@ describeInBrowser('the catalogue and the drop points', () => {
       await tab.getByRole('button', { name: phone.t('All'), exact: true }).click();
       await rowOf(tab, data.pet.name).getByText(money(lang, data.pet.price), { exact: true }).waitFor();
       let detail = await openPriceDetail(phone, tab, data.pet.id, data.pet.name);
-      await detail.getByText(money(lang, data.pet.price), { exact: true }).waitFor();
+      await expect.poll(() => bigPrice(detail).textContent()).toBe(money(lang, data.pet.price));
       expect(await calculatorAtKg(detail)).toBe(money(lang, oldQuote));
       await phone.screenshot(`price-detail-${lang}`);
       await phone.expectNoSidewaysScroll();
@@ -263,7 +270,7 @@ describeInBrowser('the catalogue and the drop points', () => {
         await rowOf(tab, c.name).getByText(glassPrices[i], { exact: true }).waitFor();
       await tab.getByRole('button', { name: phone.t('All'), exact: true }).click();
       detail = await openPriceDetail(phone, tab, data.pet.id, data.pet.name);
-      await detail.getByText(money(lang, data.pet.price), { exact: true }).waitFor();
+      await expect.poll(() => bigPrice(detail).textContent()).toBe(money(lang, data.pet.price));
       expect(await calculatorAtKg(detail)).toBe(money(lang, newQuote));
       await page.getByRole('button', { name: phone.t('Back') }).click();
       await phone.at('/home');
