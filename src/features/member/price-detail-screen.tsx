@@ -138,7 +138,8 @@ function CalculatorCard({
   return (
     <AppCard>
       <Typography sx={{ fontWeight: 700 }}>{tr('Earnings calculator')}</Typography>
-      <Box sx={{ px: 1 }}>
+      {/* room above the slider for its value bubble, which would cover the heading */}
+      <Box sx={{ px: 1, pt: 4.5 }}>
         <Slider
           min={MIN_KG}
           max={MAX_KG}
