@@ -147,31 +147,53 @@ const twoLines = {
 /** One row of a list: leading view, title and subtitle, trailing view, inside a card. */
 export function ListRow({ title, subtitle, leading, trailing, onTap, extra }: ListRowProps) {
   const roles = colourRoles(useTheme());
+  const body = (
+    <>
+      {leading != null && <Box sx={{ mr: '12px', flexShrink: 0, display: 'flex' }}>{leading}</Box>}
+      <Box sx={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
+        <Typography sx={{ fontSize: 14.5, fontWeight: 700, lineHeight: 1.35, ...twoLines }}>
+          {title}
+        </Typography>
+        {subtitle != null && (
+          <Typography
+            sx={{
+              mt: '2px',
+              fontSize: 12.5,
+              lineHeight: 1.35,
+              minHeight: '1.35em',
+              color: roles.onSurfaceVariant,
+              ...twoLines,
+            }}
+          >
+            {subtitle}
+          </Typography>
+        )}
+        {extra}
+      </Box>
+    </>
+  );
+  const end = trailing != null && <Box sx={{ ml: '10px', flexShrink: 0, display: 'flex' }}>{trailing}</Box>;
+  if (onTap && trailing != null) {
+    // the tappable part and the trailing view side by side, so a button there is not inside another button
+    return (
+      <AppCard padding="0" margin="4px 16px">
+        <Box sx={{ display: 'flex', alignItems: 'center', pr: '14px' }}>
+          <CardActionArea
+            onClick={onTap}
+            sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', p: '12px 0 12px 14px' }}
+          >
+            {body}
+          </CardActionArea>
+          {end}
+        </Box>
+      </AppCard>
+    );
+  }
   return (
     <AppCard padding="12px 14px" margin="4px 16px" onTap={onTap}>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        {leading != null && <Box sx={{ mr: '12px', flexShrink: 0, display: 'flex' }}>{leading}</Box>}
-        <Box sx={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
-          <Typography sx={{ fontSize: 14.5, fontWeight: 700, lineHeight: 1.35, ...twoLines }}>
-            {title}
-          </Typography>
-          {subtitle != null && (
-            <Typography
-              sx={{
-                mt: '2px',
-                fontSize: 12.5,
-                lineHeight: 1.35,
-                minHeight: '1.35em',
-                color: roles.onSurfaceVariant,
-                ...twoLines,
-              }}
-            >
-              {subtitle}
-            </Typography>
-          )}
-          {extra}
-        </Box>
-        {trailing != null && <Box sx={{ ml: '10px', flexShrink: 0, display: 'flex' }}>{trailing}</Box>}
+        {body}
+        {end}
       </Box>
     </AppCard>
   );

@@ -13,11 +13,14 @@ async function openPoints(change?: (s: RenderedScreen) => void) {
   return s;
 }
 
+/** The row's card: its tappable part and, beside it, the directions button. */
 const rowOf = (name: string) =>
   screen
     .getAllByText(name)
-    .find((el) => el.closest('button')?.querySelector('[data-testid="point-pin"]'))
-    ?.closest('button') as HTMLElement;
+    .find((el) => el.closest('.MuiCard-root')?.querySelector('[data-testid="point-pin"]'))
+    ?.closest('.MuiCard-root') as HTMLElement;
+/** The tappable part of the row. */
+const rowButton = (name: string) => rowOf(name).querySelector('.MuiCardActionArea-root') as HTMLElement;
 const pinColour = (name: string) => within(rowOf(name)).getByTestId('point-pin').getAttribute('data-color');
 const mapPinColour = (name: string) =>
   within(screen.getByTestId('route-map')).getByRole('button', { name }).getAttribute('data-color');
@@ -34,10 +37,10 @@ describe('the drop points', () => {
     const [a, b] = s.store().dropPoints;
     expect(pinColour(a.name)).not.toBe(RED);
     expect(mapPinColour(a.name)).not.toBe(RED);
-    await s.user.click(rowOf(a.name));
+    await s.user.click(rowButton(a.name));
     expect(pinColour(a.name)).toBe(RED);
     expect(mapPinColour(a.name)).toBe(RED);
-    await s.user.click(rowOf(b.name));
+    await s.user.click(rowButton(b.name));
     expect([pinColour(a.name), mapPinColour(a.name)]).not.toContain(RED);
     expect([pinColour(b.name), mapPinColour(b.name)]).toEqual([RED, RED]);
   });

@@ -75,9 +75,7 @@ function DropPointRow({
       }
       trailing={
         <Tooltip title={directions}>
-          {/* a span: the whole row is already a button */}
           <IconButton
-            component="span"
             aria-label={directions}
             onClick={(e) => {
               e.stopPropagation();
