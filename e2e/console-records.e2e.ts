@@ -264,10 +264,7 @@ describeInBrowser('the console: members, reports, staff, permissions, audit and 
         await phone.signInWith(username, DEMO_SAMPLE_PASSWORD);
         await phone.at('/teller');
         await pushPath(phone, '/admin/members', 'Members');
-        await page
-          .getByText(/members|nasabah/i)
-          .first()
-          .waitFor();
+        await shown(phone, 'Your role has no access to members').waitFor();
         await page.getByRole('button', { name: phone.t('Try again') }).waitFor();
         expect(await memberRows(phone).count()).toBe(0);
         await backToShell(phone, '/teller');
@@ -335,6 +332,39 @@ describeInBrowser('the console: members, reports, staff, permissions, audit and 
         await phone.signIn('member');
         await pushPath(phone, '/pickups/book', 'Book a pickup');
         await page.getByText(new RegExp(`33 kg`)).first().waitFor();
+        await phone.close();
+      },
+      STORY_MS,
+    );
+
+    it(
+      'shows each screen in the dark',
+      async () => {
+        const phone = await openDevice({ lang, theme: 'dark' });
+        const page = phone.page;
+        await phone.signIn('admin');
+        const screens: [string, string, string][] = [
+          ['/admin/members', 'Members', 'members'],
+          ['/admin/reports', 'Reports', 'reports'],
+          ['/admin/users', 'Staff accounts', 'staff'],
+          ['/admin/permissions', 'Permissions', 'permissions'],
+          ['/admin/audit', 'Audit log', 'audit'],
+          ['/admin/settings', 'Rules and fees', 'rules'],
+        ];
+        for (const [path, title, name] of screens) {
+          await pushPath(phone, path, title);
+          await page.locator('main .MuiCard-root, main table').filter({ visible: true }).first().waitFor();
+          await phone.expectNoSidewaysScroll();
+          await phone.screenshot(`console-${name}-${lang}-dark`);
+        }
+        await pushPath(phone, '/admin/members', 'Members');
+        await page.locator('main .MuiCardActionArea-root').filter({ visible: true }).first().click();
+        await page.getByRole('button', { name: phone.t('Weigh now') }).waitFor();
+        await phone.expectNoSidewaysScroll();
+        await phone.screenshot(`console-member-detail-${lang}-dark`);
+        await page.getByRole('button', { name: phone.t('Adjust balance') }).click();
+        await page.getByRole('dialog').waitFor();
+        await phone.screenshot(`console-member-adjust-${lang}-dark`);
         await phone.close();
       },
       STORY_MS,
