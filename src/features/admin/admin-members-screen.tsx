@@ -159,7 +159,7 @@ function MemberRow({ member, onTap }: { member: Member; onTap: () => void }) {
       subtitle={member.number + ROW_JOIN + member.city}
       leading={<Avatar>{initials(member.name)}</Avatar>}
       extra={
-        <Typography sx={{ color: KIT.accent, fontSize: 12, mt: '2px' }}>
+        <Typography sx={{ color: KIT.accent, fontSize: 12, mt: '2px', whiteSpace: 'pre-wrap' }}>
           {tr('Balance')} {formatMoney(member.balance)}
           {ROW_JOIN}
           {formatKg(member.lifetime_kg, { decimals: 0 })}

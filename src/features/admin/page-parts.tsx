@@ -30,7 +30,12 @@ export function WideFab({ icon, label, onClick }: { icon: ReactNode; label: stri
       variant="extended"
       color="primary"
       onClick={onClick}
-      sx={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}
+      sx={{
+        position: 'absolute',
+        right: 16,
+        bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))',
+        textTransform: 'none',
+      }}
     >
       <Box component="span" sx={{ display: 'flex', mr: 1 }}>
         {icon}
