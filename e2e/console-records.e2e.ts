@@ -290,7 +290,7 @@ describeInBrowser('the console: members, reports, staff, permissions, audit and 
     );
 
     it(
-      'the rules are saved and the member screens follow them',
+      "the rules are saved, and the member's booking and withdrawal follow them",
       async () => {
         const phone = await openDevice({ lang });
         const page = phone.page;
@@ -332,6 +332,14 @@ describeInBrowser('the console: members, reports, staff, permissions, audit and 
         await phone.signIn('member');
         await pushPath(phone, '/pickups/book', 'Book a pickup');
         await page.getByText(new RegExp(`33 kg`)).first().waitFor();
+        // and the withdrawal asks for the new minimum
+        await pushPath(phone, '/withdraw', 'Withdraw');
+        await page
+          .getByText(new RegExp(lang === 'en' ? 'Minimum \\$7\\.50' : 'Minimum Rp75\\.000'))
+          .filter({ visible: true })
+          .first()
+          .waitFor();
+        await phone.screenshot(`console-rules-withdraw-${lang}`);
         await phone.close();
       },
       STORY_MS,
