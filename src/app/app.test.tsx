@@ -80,7 +80,8 @@ describe('start-up', () => {
   it('holds a deep link on the splash page while the session restores, then opens it', async () => {
     const { router } = await renderApp({ restoredAs: 'admin', entries: ['/admin/members'] });
     await waitFor(() => expect(router.state.location.pathname).toBe('/admin/members'));
-    expect(await pageTitle()).toBe('Members');
+    // the page's screen loads lazily after the splash page gave way
+    await waitFor(async () => expect(await pageTitle()).toBe('Members'));
   });
 
   it('sends a restored member from a deep link into a portal of another role to the page anyway', async () => {

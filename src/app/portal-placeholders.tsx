@@ -19,17 +19,10 @@ export const portalPlaceholders = {
   // member portal: tabs
   // counter, driver and buyer portals
   // administration console: pages
-  AdminMembersScreen: () => tr('Members'),
-  MemberDetailScreen: () => tr('Member'),
   VouchersScreen: () => tr('Vouchers'),
   ReviewsScreen: () => tr('Reviews'),
   SupportInboxScreen: () => tr('Support tickets'),
-  ReportsScreen: () => tr('Reports'),
-  StaffAccountsScreen: () => tr('Staff accounts'),
-  PermissionsScreen: () => tr('Permissions'),
-  AuditLogScreen: () => tr('Audit log'),
   BusinessProfileScreen: () => tr('Business profile'),
-  RulesAndFeesScreen: () => tr('Rules and fees'),
   ContentScreen: () => tr('Messages and content'),
   // administration console: tabs
 } satisfies Record<string, () => string>;

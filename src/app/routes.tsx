@@ -138,6 +138,28 @@ const PartnersScreen = lazyNamed(() => import('../features/admin/partners-screen
 const SalesScreen = lazyNamed(() => import('../features/admin/sales-screen'), 'SalesScreen');
 const NewSaleScreen = lazyNamed(() => import('../features/admin/new-sale-screen'), 'NewSaleScreen');
 const SaleDetailScreen = lazyNamed(() => import('../features/admin/sale-detail-screen'), 'SaleDetailScreen');
+const AdminMembersScreen = lazyNamed(
+  () => import('../features/admin/admin-members-screen'),
+  'AdminMembersScreen',
+);
+const MemberDetailScreen = lazyNamed(
+  () => import('../features/admin/member-detail-screen'),
+  'MemberDetailScreen',
+);
+const ReportsScreen = lazyNamed(() => import('../features/admin/reports-screen'), 'ReportsScreen');
+const StaffAccountsScreen = lazyNamed(
+  () => import('../features/admin/staff-accounts-screen'),
+  'StaffAccountsScreen',
+);
+const PermissionsScreen = lazyNamed(
+  () => import('../features/admin/permissions-screen'),
+  'PermissionsScreen',
+);
+const AuditLogScreen = lazyNamed(() => import('../features/admin/audit-log-screen'), 'AuditLogScreen');
+const RulesAndFeesScreen = lazyNamed(
+  () => import('../features/admin/rules-and-fees-screen'),
+  'RulesAndFeesScreen',
+);
 
 const loadShells = () => import('./shells/shells');
 /** The shell of each view root. */
@@ -256,11 +278,8 @@ export const appRoutes: readonly AppRoute[] = [
   },
   { path: '/admin/withdrawals', screen: page(AdminWithdrawalsPage) },
   { path: '/admin/pickups', screen: page(AdminPickupsPage) },
-  { path: '/admin/members', screen: portal('AdminMembersScreen') },
-  {
-    path: '/admin/members/:id',
-    screen: byId(() => <PortalPlaceholderPage screen="MemberDetailScreen" />),
-  },
+  { path: '/admin/members', screen: page(AdminMembersScreen) },
+  { path: '/admin/members/:id', screen: byId((id) => <MemberDetailScreen id={id} />) },
   { path: '/admin/routes', screen: page(RoutePlannerScreen) },
   { path: '/admin/prices', screen: page(AdminPricesScreen) },
   { path: '/admin/points', screen: page(AdminDropPointsScreen) },
@@ -278,11 +297,11 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/admin/reviews', screen: portal('ReviewsScreen') },
   { path: '/admin/tickets', screen: portal('SupportInboxScreen') },
   { path: '/admin/impact', screen: page(ImpactReportScreen) },
-  { path: '/admin/reports', screen: portal('ReportsScreen') },
-  { path: '/admin/users', screen: portal('StaffAccountsScreen') },
-  { path: '/admin/permissions', screen: portal('PermissionsScreen') },
-  { path: '/admin/audit', screen: portal('AuditLogScreen') },
+  { path: '/admin/reports', screen: page(ReportsScreen) },
+  { path: '/admin/users', screen: page(StaffAccountsScreen) },
+  { path: '/admin/permissions', screen: page(PermissionsScreen) },
+  { path: '/admin/audit', screen: page(AuditLogScreen) },
   { path: '/admin/profile', screen: portal('BusinessProfileScreen') },
-  { path: '/admin/settings', screen: portal('RulesAndFeesScreen') },
+  { path: '/admin/settings', screen: page(RulesAndFeesScreen) },
   { path: '/admin/content', screen: portal('ContentScreen') },
 ];

@@ -271,3 +271,33 @@ describe('showFormDialog', () => {
     await expect(showFormDialog(fields, 'New material')).rejects.toThrow('No AppSheetHost is mounted');
   });
 });
+
+describe('FormDialog: read-only fields', () => {
+  it.each<[string, FormFieldSpec]>([
+    ['text', { key: 'password', label: 'Password', kind: 'text', readOnly: true }],
+    [
+      'choice',
+      {
+        key: 'role',
+        label: 'Role',
+        kind: 'choice',
+        options: ['admin', 'teller'],
+        initial: 'admin',
+        readOnly: true,
+      },
+    ],
+    ['toggle', { key: 'is_active', label: 'Active', kind: 'toggle', initial: true, readOnly: true }],
+  ])('a read-only %s field is shown disabled and left out of the result', async (_, field) => {
+    const onSave = renderForm([{ key: 'name', label: 'Name', kind: 'text', initial: 'Ana' }, field]);
+    const control =
+      field.kind === 'toggle'
+        ? screen.getByRole('switch')
+        : field.kind === 'choice'
+          ? screen.getByRole('combobox')
+          : screen.getByLabelText(field.label);
+    if (field.kind === 'choice') expect(control).toHaveAttribute('aria-disabled', 'true');
+    else expect(control).toBeDisabled();
+    await userEvent.click(saveButton());
+    expect(onSave).toHaveBeenCalledWith({ name: 'Ana' });
+  });
+});

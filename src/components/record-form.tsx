@@ -166,6 +166,8 @@ export interface FormFieldSpec {
    * translated), or null when the value is accepted.
    */
   check?: (value: FormValue) => string | null;
+  /** shown greyed out and not editable; its value is left out of the result */
+  readOnly?: boolean;
 }
 
 /** A value of the result: text and multiline give text, number a real, money minor units, choice its code word, toggle a bool. */
@@ -240,6 +242,7 @@ export function collectForm(
     refusal: { key: field.key, message: tr(message, { field: field.label }) },
   });
   for (const field of fields) {
+    if (field.readOnly) continue;
     const refused = readField(field, texts, values, result);
     if (refused !== null) return refuse(field, refused);
     const own = field.check?.(result[field.key]) ?? null;
@@ -345,6 +348,7 @@ export function FormDialog({ title, saveLabel = 'Save', note, fields, onSave }: 
             <TextField
               select
               fullWidth
+              disabled={f.readOnly}
               id={fieldId}
               label={f.label}
               value={String(values[f.key] ?? '')}
@@ -370,6 +374,7 @@ export function FormDialog({ title, saveLabel = 'Save', note, fields, onSave }: 
             >
               <Typography>{f.label}</Typography>
               <Switch
+                disabled={f.readOnly}
                 checked={values[f.key] === true}
                 onChange={(e) => setValues((v) => ({ ...v, [f.key]: e.target.checked }))}
               />
@@ -381,6 +386,7 @@ export function FormDialog({ title, saveLabel = 'Save', note, fields, onSave }: 
           input = (
             <TextField
               fullWidth
+              disabled={f.readOnly}
               id={fieldId}
               label={f.label}
               placeholder={f.hint ?? undefined}

@@ -1,0 +1,160 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
+import IconButton from '@mui/material/IconButton';
+import Table from '@mui/material/Table';
+import TableBody from '@mui/material/TableBody';
+import TableCell from '@mui/material/TableCell';
+import TableHead from '@mui/material/TableHead';
+import TableRow from '@mui/material/TableRow';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import Tooltip from '@mui/material/Tooltip';
+import BarChartOutlined from '@mui/icons-material/BarChartOutlined';
+import Check from '@mui/icons-material/Check';
+import ContentCopyOutlined from '@mui/icons-material/ContentCopyOutlined';
+import { AsyncListView, PageScaffold, useAction } from '../../components';
+import { codeLabel, tr } from '../../core';
+import { useServices } from '../../data/services-context';
+import { type Report } from '../../data';
+import { reportProvider } from '../../data/holders/admin';
+import { useHolder, useMarkStale } from '../../data/holders/holder';
+import {
+  isNumberColumn,
+  reportCellText,
+  reportColumns,
+  reportKinds,
+  reportPeriods,
+  reportToCsv,
+} from './report-table';
+
+/** The tabular reports of a kind over the last 7, 30 or 90 days, copied as CSV. */
+export function ReportsScreen() {
+  const services = useServices();
+  const markStale = useMarkStale();
+  const [kind, setKind] = useState<string>('categories');
+  const [days, setDays] = useState(30);
+  const pair = reportProvider({ days, kind });
+  const report = useHolder(pair);
+  const { busy, run } = useAction();
+
+  const copy = () => {
+    const loaded = report.data;
+    if (!loaded) return;
+    run(() => services.clipboard.writeText(reportToCsv(loaded)), {
+      done: () => tr('CSV copied to the clipboard'),
+    });
+  };
+
+  return (
+    <PageScaffold
+      title={tr('Reports')}
+      backTo="/dashboard"
+      actions={
+        <Tooltip title={tr('Copy as CSV')}>
+          <span>
+            <IconButton
+              color="inherit"
+              aria-label={tr('Copy as CSV')}
+              disabled={report.data === undefined || busy}
+              onClick={copy}
+            >
+              <ContentCopyOutlined />
+            </IconButton>
+          </span>
+        </Tooltip>
+      }
+    >
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <Box
+          role="toolbar"
+          aria-label={tr('Reports')}
+          sx={{
+            height: 48,
+            flexShrink: 0,
+            display: 'flex',
+            alignItems: 'center',
+            overflowX: 'auto',
+            px: '12px',
+            py: '6px',
+            boxSizing: 'border-box',
+            scrollbarWidth: 'none',
+          }}
+        >
+          {reportKinds.map((k) => (
+            <Chip
+              key={k}
+              label={codeLabel(k)}
+              color={k === kind ? 'primary' : 'default'}
+              variant={k === kind ? 'filled' : 'outlined'}
+              aria-pressed={k === kind}
+              onClick={() => setKind(k)}
+              sx={{ mx: '4px', flexShrink: 0 }}
+            />
+          ))}
+        </Box>
+        <Box sx={{ px: '16px', flexShrink: 0 }}>
+          <ToggleButtonGroup
+            exclusive
+            fullWidth
+            size="small"
+            value={days}
+            onChange={(_, value: number | null) => {
+              if (value !== null) setDays(value);
+            }}
+          >
+            {reportPeriods.map((d) => (
+              <ToggleButton key={d} value={d} sx={{ textTransform: 'none', gap: '6px' }}>
+                {d === days && <Check sx={{ fontSize: 18 }} />}
+                {`${d}d`}
+              </ToggleButton>
+            ))}
+          </ToggleButtonGroup>
+        </Box>
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+          <AsyncListView
+            value={report}
+            retry={() => markStale(pair)}
+            isEmpty={(r) => r.rows.length === 0}
+            emptyTitle={tr('No data in this period')}
+            emptyIcon={BarChartOutlined}
+            builder={(r) => <ReportTable report={r} />}
+          />
+        </Box>
+      </Box>
+    </PageScaffold>
+  );
+}
+
+function ReportTable({ report }: { report: Report }) {
+  const columns = reportColumns(report);
+  const align = (key: string) => (isNumberColumn(report, key) ? 'right' : 'left');
+  return (
+    <Box sx={{ p: '12px' }}>
+      <Box sx={{ overflowX: 'auto' }}>
+        <Table size="small" sx={{ '& td, & th': { whiteSpace: 'nowrap' } }}>
+          <TableHead>
+            <TableRow>
+              {columns.map((key) => (
+                <TableCell key={key} align={align(key)} sx={{ fontWeight: 800 }}>
+                  {codeLabel(key)}
+                </TableCell>
+              ))}
+            </TableRow>
+          </TableHead>
+          <TableBody>
+            {report.rows.map((row, i) => (
+              <TableRow key={i}>
+                {columns.map((key) => (
+                  <TableCell key={key} align={align(key)}>
+                    {reportCellText(key, row[key])}
+                  </TableCell>
+                ))}
+              </TableRow>
+            ))}
+          </TableBody>
+        </Table>
+      </Box>
+    </Box>
+  );
+}
