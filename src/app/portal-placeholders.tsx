@@ -8,29 +8,16 @@ import { PlaceholderPage, PlaceholderTab } from './placeholder-screen';
  */
 export const portalPlaceholders = {
   // member portal: pages
-  InviteFriendsScreen: () => tr('Invite friends'),
-  PayoutAccountsScreen: () => tr('Payout accounts'),
-  NotificationsScreen: () => tr('Notifications'),
-  HelpCentreScreen: () => tr('Help centre'),
-  ContentPageScreen: () => tr('Information'),
-  SupportTicketsScreen: () => tr('Support tickets'),
-  NewTicketScreen: () => tr('New ticket'),
-  TicketDetailScreen: () => tr('Support tickets'),
   // member portal: tabs
   // counter, driver and buyer portals
   // administration console: pages
   AdminMembersScreen: () => tr('Members'),
   MemberDetailScreen: () => tr('Member'),
-  VouchersScreen: () => tr('Vouchers'),
-  ReviewsScreen: () => tr('Reviews'),
-  SupportInboxScreen: () => tr('Support tickets'),
   ReportsScreen: () => tr('Reports'),
   StaffAccountsScreen: () => tr('Staff accounts'),
   PermissionsScreen: () => tr('Permissions'),
   AuditLogScreen: () => tr('Audit log'),
-  BusinessProfileScreen: () => tr('Business profile'),
   RulesAndFeesScreen: () => tr('Rules and fees'),
-  ContentScreen: () => tr('Messages and content'),
   // administration console: tabs
 } satisfies Record<string, () => string>;
 

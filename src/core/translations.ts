@@ -771,6 +771,7 @@ export const TRANSLATIONS: ReadonlyMap<string, string> = new Map<string, string>
   ],
   ['Unassign', 'Lepas tugas'],
   ['Unassigned requests', 'Permintaan belum ditugaskan'],
+  ['Unread', 'Belum dibaca'],
   ['Upcoming', 'Mendatang'],
   ['Usage limit', 'Batas pemakaian'],
   [
@@ -909,6 +910,7 @@ export const TRANSLATIONS: ReadonlyMap<string, string> = new Map<string, string>
   ['{n} left', 'sisa {n}'],
   ['{n} members', '{n} nasabah'],
   ['{n} members imported', '{n} nasabah diimpor'],
+  ['{n} of 5 stars', '{n} dari 5 bintang'],
   ['{n} of {total} earned', '{n} dari {total} diraih'],
   ['{n} points will be used.', '{n} poin akan dipakai.'],
   ['{n} prices updated', '{n} harga diperbarui'],
