@@ -240,6 +240,10 @@ export const TRANSLATIONS: ReadonlyMap<string, string> = new Map<string, string>
     'Enter the code we sent and choose a new password.',
     'Masukkan kode yang kami kirim dan pilih kata sandi baru.',
   ],
+  [
+    'Enter an account name or a web address starting with http:// or https://',
+    'Masukkan nama akun atau alamat web yang diawali http:// atau https://',
+  ],
   ['Enter your username and password', 'Masukkan nama pengguna dan kata sandi'],
   [
     'Enter your username or email and we will send a reset code.',

@@ -43,7 +43,13 @@ import {
 import { editableProfileProvider, updateBusinessProfile, uploadLogo } from '../../data/holders/admin';
 import { useHolder, useMarkStale } from '../../data/holders/holder';
 import { useServices } from '../../data/services-context';
-import { editedProfile, profileTexts, PROFILE_SWATCHES, type ProfileFieldKey } from './profile-form';
+import {
+  editedProfile,
+  isAcceptedSocial,
+  profileTexts,
+  PROFILE_SWATCHES,
+  type ProfileFieldKey,
+} from './profile-form';
 
 interface FieldSpec {
   key: ProfileFieldKey;
@@ -113,6 +119,7 @@ function ProfileForm({ profile }: { profile: BusinessProfile }) {
   const [texts, setTexts] = useState(() => profileTexts(profile));
   const [brand, setBrand] = useState(() => parseHexColor(profile.primaryColor, DEFAULT_PRIMARY_COLOR));
   const [accent, setAccent] = useState(() => parseHexColor(profile.accentColor, DEFAULT_ACCENT_COLOR));
+  const [linkRefused, setLinkRefused] = useState(false);
 
   async function changeLogo() {
     try {
@@ -130,6 +137,9 @@ function ProfileForm({ profile }: { profile: BusinessProfile }) {
       showSnack(tr('Business name is required'), { error: true });
       return;
     }
+    const refused = !isAcceptedSocial(texts.instagram);
+    setLinkRefused(refused);
+    if (refused) return;
     const edited = editedProfile(profile, texts, brand, accent);
     run(() => updateBusinessProfile(services, edited), {
       done: tr('Business profile saved. It now shows everywhere.'),
@@ -148,6 +158,12 @@ function ProfileForm({ profile }: { profile: BusinessProfile }) {
         multiline={spec.lines !== undefined}
         maxRows={spec.lines}
         value={texts[spec.key]}
+        error={spec.key === 'instagram' && linkRefused}
+        helperText={
+          spec.key === 'instagram' && linkRefused
+            ? tr('Enter an account name or a web address starting with http:// or https://')
+            : undefined
+        }
         onChange={(e) => {
           const text = e.target.value;
           setTexts((now) => ({ ...now, [spec.key]: text }));
@@ -196,8 +212,12 @@ function ProfileForm({ profile }: { profile: BusinessProfile }) {
  * with "Try again", and never offers a cached or built-in profile for saving.
  */
 export function BusinessProfileScreen() {
-  const profile = useHolder(editableProfileProvider);
+  const held = useHolder(editableProfileProvider);
   const markStale = useMarkStale();
+  // a copy kept from an earlier visit is not offered for editing: the form waits for this visit's read
+  const profile = held.isFetchedAfterMount
+    ? held
+    : ({ status: 'pending', data: undefined, error: null } as const);
   return (
     <PageScaffold title={tr('Business profile')} backTo="/dashboard">
       <AsyncListView

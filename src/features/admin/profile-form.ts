@@ -78,3 +78,20 @@ export function editedProfile(
     whatsappLink: '',
   };
 }
+
+const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
+
+/**
+ * Whether a social entry may be sent: an account handle ("@name") is plain text, and one written as an
+ * address must be an http or https address with a host.
+ */
+export function isAcceptedSocial(text: string): boolean {
+  const value = text.trim();
+  if (!SCHEME.test(value)) return true;
+  try {
+    const url = new URL(value);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
+  } catch {
+    return false;
+  }
+}

@@ -56,8 +56,8 @@ describe('the thread', () => {
     if (!ticket) throw new Error('the sample member has no ticket');
     ticket.status = status;
     ticket.messages = [
-      { from_staff: false, text: 'Where is my payout?', created_at: '2026-03-01T08:00:00Z' },
-      { from_staff: true, text: 'It is on its way.', created_at: '2026-03-01T09:00:00Z' },
+      { id: 901, from_staff: false, text: 'Where is my payout?', created_at: '2026-03-01T08:00:00Z' },
+      { id: 902, from_staff: true, text: 'It is on its way.', created_at: '2026-03-01T09:00:00Z' },
     ];
     await s.router.navigate(`/tickets/${ticket.id}`);
     await screen.findByText('It is on its way.');
