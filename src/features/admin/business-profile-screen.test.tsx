@@ -41,7 +41,8 @@ describe('the business profile', () => {
 
   it('saves the typed texts trimmed, the tapped colours and only the Instagram entry of the socials, then recolours the app', async () => {
     const s = await openProfile((store) => {
-      store.businessProfile!.socials = { instagram: '@old', tiktok: '@keep' };
+      const socials: Record<string, string> = { instagram: '@old', tiktok: '@keep' };
+      store.businessProfile!.socials = socials as NonNullable<typeof store.businessProfile>['socials'];
     });
     const stored = s.store().businessProfile!;
     expect(screen.getByLabelText('Instagram')).toHaveValue('@old');
