@@ -135,6 +135,7 @@ describeInBrowser('support, help, content, vouchers, reviews, the profile and in
       await expect.poll(() => cards.count()).toBeLessThanOrEqual(all);
       await expect.poll(() => cards.count()).toBeGreaterThan(0);
       await cards.first().click();
+      await cards.first().locator('.MuiCollapse-entered').waitFor();
       await phone.screenshot(`help-centre-${lang}`);
       await phone.page.getByPlaceholder(phone.t('Search help')).fill('zzzqqq');
       await phone.page
@@ -269,6 +270,43 @@ describeInBrowser('support, help, content, vouchers, reviews, the profile and in
       await phone.tabBar().waitFor();
       await openFromMenu(phone, 'Payout accounts');
       await expect.poll(() => bank.inputValue()).toBe('BCA 7788990011');
+      await phone.close();
+    });
+
+    it('shows every new screen in the dark', async () => {
+      const phone = await openDevice({ lang, colorScheme: 'dark' });
+      await phone.signIn('member');
+      const member: [string, string][] = [
+        ['/help', 'Help centre'],
+        ['/tickets', 'Support tickets'],
+        ['/tickets/new', 'New ticket'],
+        ['/notifications', 'Notifications'],
+        ['/referral', 'Invite friends'],
+        ['/accounts', 'Payout accounts'],
+      ];
+      for (const [path, title] of member) {
+        await pushPath(phone, path, phone.t(title));
+        await phone.page.waitForTimeout(400);
+        await phone.screenshot(`dark${path.replaceAll('/', '-')}-${lang}`);
+      }
+      await pushPath(phone, '/page/privacy', /.+/);
+      await phone.page.waitForTimeout(400);
+      await phone.screenshot(`dark-page-privacy-${lang}`);
+      await home(phone, 'member');
+      await phone.signOut();
+      await phone.signIn('admin');
+      const admin: [string, string][] = [
+        ['/admin/tickets', 'Support tickets'],
+        ['/admin/profile', 'Business profile'],
+        ['/admin/content', 'Messages and content'],
+        ['/admin/vouchers', 'Vouchers'],
+        ['/admin/reviews', 'Reviews'],
+      ];
+      for (const [path, title] of admin) {
+        await pushPath(phone, path, phone.t(title));
+        await phone.page.waitForTimeout(400);
+        await phone.screenshot(`dark${path.replaceAll('/', '-')}-${lang}`);
+      }
       await phone.close();
     });
   });

@@ -3,6 +3,8 @@ import ConfirmationNumberOutlined from '@mui/icons-material/ConfirmationNumberOu
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import {
   AsyncListView,
   FieldKind,
@@ -11,6 +13,7 @@ import {
   PageScaffold,
   ROW_JOIN,
   StatusPill,
+  colourRoles,
   showFormDialog,
   useAction,
   withOpacity,
@@ -57,13 +60,20 @@ export function voucherBody(values: FormResult, now: Date): Record<string, strin
 }
 
 function VoucherRow({ voucher }: { voucher: Voucher }) {
+  const roles = colourRoles(useTheme());
   const colour = voucher.is_active ? KIT.violet : INACTIVE_GREY;
   const validity = tr('Valid until {date}', { date: formatDate(voucher.expires_at) });
   const uses = `${voucher.used}/${voucher.usage_limit} ${tr('used')}`;
   return (
     <ListRow
       title={voucher.code}
-      subtitle={`${voucher.description}\n${validity}${ROW_JOIN}${uses}`}
+      subtitle={voucher.description}
+      // the validity line wraps on a narrow screen rather than losing the uses at its end
+      extra={
+        <Typography sx={{ fontSize: 12.5, lineHeight: 1.35, color: roles.onSurfaceVariant }}>
+          {`${validity}${ROW_JOIN}${uses}`}
+        </Typography>
+      }
       leading={
         <Avatar sx={{ bgcolor: withOpacity(colour, 0.14), color: colour }}>
           <ConfirmationNumberOutlined />
@@ -115,7 +125,7 @@ export function VouchersScreen() {
         variant="extended"
         color="primary"
         onClick={() => void newVoucher()}
-        sx={{ position: 'fixed', right: 16, bottom: 24 }}
+        sx={{ position: 'fixed', right: 16, bottom: 24, textTransform: 'none' }}
       >
         <AddOutlined sx={{ mr: 1 }} />
         {tr('New voucher')}

@@ -64,7 +64,7 @@ export function SupportTicketsScreen() {
         variant="extended"
         color="primary"
         onClick={() => void navigate('/tickets/new')}
-        sx={{ position: 'fixed', right: 16, bottom: 24 }}
+        sx={{ position: 'fixed', right: 16, bottom: 24, textTransform: 'none' }}
       >
         <AddOutlined sx={{ mr: 1 }} />
         {tr('New ticket')}
