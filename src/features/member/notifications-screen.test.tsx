@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderScreen } from '../../testing';
 
@@ -66,9 +66,11 @@ describe('the notifications', () => {
 });
 
 describe('the bell', () => {
-  it.each(['member', 'teller', 'admin'])('of the %s shell opens the notifications', async (role) => {
+  it.each(['member', 'teller', 'buyer'])('of the %s shell opens the notifications', async (role) => {
     const s = await renderScreen('/', { as: role });
-    await s.user.click(await screen.findByRole('button', { name: 'Notifications' }));
+    // the bell of the shell's title bar; its name carries the unread count
+    const bar = (await screen.findAllByRole('banner')).find((b) => within(b).queryByTestId('unread-badge'))!;
+    await s.user.click(within(bar).getByRole('button', { name: /^Notifications/ }));
     await waitFor(() => expect(s.location()).toBe('/notifications'));
     expect(await screen.findByRole('button', { name: 'Mark all read' })).toBeVisible();
   });
