@@ -70,7 +70,9 @@ function VoucherRow({ voucher }: { voucher: Voucher }) {
       subtitle={voucher.description}
       // the validity line wraps on a narrow screen rather than losing the uses at its end
       extra={
-        <Typography sx={{ fontSize: 12.5, lineHeight: 1.35, color: roles.onSurfaceVariant }}>
+        <Typography
+          sx={{ fontSize: 12.5, lineHeight: 1.35, color: roles.onSurfaceVariant, whiteSpace: 'pre-wrap' }}
+        >
           {`${validity}${ROW_JOIN}${uses}`}
         </Typography>
       }
