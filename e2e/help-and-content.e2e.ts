@@ -215,6 +215,26 @@ describeInBrowser('support, help, content, vouchers, reviews, the profile and in
         .getByText(`${phone.t('Reply')}: Thanks for the kind words!`)
         .waitFor();
       await phone.screenshot(`reviews-${lang}`);
+      await home(phone, 'admin');
+      await phone.signOut();
+
+      // the member redeems the new voucher on the wallet tab
+      await phone.signIn('member');
+      await phone
+        .tabBar()
+        .getByRole('button', { name: phone.t('Wallet'), exact: true })
+        .click();
+      await phone.page
+        .getByRole('tabpanel')
+        .getByRole('button', { name: phone.t('Voucher'), exact: true })
+        .click();
+      const redeem = phone.page.getByRole('dialog');
+      await redeem.getByLabel(phone.t('Voucher code')).fill(code);
+      await redeem.getByRole('button', { name: phone.t('Redeem'), exact: true }).click();
+      const credited = phone
+        .t('{amount} added to your balance')
+        .replace('{amount}', lang === 'en' ? '$2.50' : 'Rp5.000');
+      await phone.page.getByText(credited).first().waitFor();
       await phone.close();
     });
 
@@ -270,6 +290,13 @@ describeInBrowser('support, help, content, vouchers, reviews, the profile and in
       await phone.tabBar().waitFor();
       await openFromMenu(phone, 'Payout accounts');
       await expect.poll(() => bank.inputValue()).toBe('BCA 7788990011');
+      await back(phone);
+
+      // a later bank withdrawal with no typed destination goes to the saved account
+      await pushPath(phone, '/withdraw', phone.t('Withdraw'));
+      await phone.page.getByRole('radio', { name: phone.t('Bank transfer') }).click();
+      const proposed = phone.t('Leave empty to use {acct}').replace('{acct}', 'BCA 7788990011');
+      await phone.page.getByText(proposed).waitFor();
       await phone.close();
     });
 
