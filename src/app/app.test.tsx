@@ -20,7 +20,7 @@ describe('the route table', () => {
   it.each([
     ['/pickups/book', 'Book a pickup'],
     ['/pickups/abc', 'Pickup'],
-    ['/page/privacy', 'Information'],
+    ['/page/privacy', 'Privacy'],
     ['/deposits/12', 'Receipt'],
     ['/tickets/new', 'New ticket'],
     ['/admin/sales/new', 'New sale'],

@@ -3,7 +3,6 @@ import { tr } from '../core';
 import type { AppView } from '../data/app-user';
 import type { NavigationExtra } from '../components/navigation';
 import { CentredText, PageScaffold } from '../components/page-scaffold';
-import { PortalPlaceholderPage, type PortalScreen } from './portal-placeholders';
 import { routeIntParam } from './redirect';
 import { SplashScreen } from './splash-screen';
 
@@ -126,6 +125,43 @@ const AdminDropPointsScreen = lazyNamed(
   () => import('../features/admin/admin-drop-points-screen'),
   'AdminDropPointsScreen',
 );
+const HelpCentreScreen = lazyNamed(() => import('../features/member/help-centre-screen'), 'HelpCentreScreen');
+const SupportTicketsScreen = lazyNamed(
+  () => import('../features/member/support-tickets-screen'),
+  'SupportTicketsScreen',
+);
+const NewTicketScreen = lazyNamed(() => import('../features/member/new-ticket-screen'), 'NewTicketScreen');
+const TicketDetailScreen = lazyNamed(
+  () => import('../features/member/ticket-detail-screen'),
+  'TicketDetailScreen',
+);
+const NotificationsScreen = lazyNamed(
+  () => import('../features/member/notifications-screen'),
+  'NotificationsScreen',
+);
+const ContentPageScreen = lazyNamed(
+  () => import('../features/member/content-page-screen'),
+  'ContentPageScreen',
+);
+const InviteFriendsScreen = lazyNamed(
+  () => import('../features/member/invite-friends-screen'),
+  'InviteFriendsScreen',
+);
+const PayoutAccountsScreen = lazyNamed(
+  () => import('../features/member/payout-accounts-screen'),
+  'PayoutAccountsScreen',
+);
+const BusinessProfileScreen = lazyNamed(
+  () => import('../features/admin/business-profile-screen'),
+  'BusinessProfileScreen',
+);
+const ContentScreen = lazyNamed(() => import('../features/admin/content-screen'), 'ContentScreen');
+const VouchersScreen = lazyNamed(() => import('../features/admin/vouchers-screen'), 'VouchersScreen');
+const ReviewsScreen = lazyNamed(() => import('../features/admin/reviews-screen'), 'ReviewsScreen');
+const SupportInboxScreen = lazyNamed(
+  () => import('../features/admin/support-inbox-screen'),
+  'SupportInboxScreen',
+);
 
 const NewOrderScreen = lazyNamed(() => import('../features/buyer/new-order-screen'), 'NewOrderScreen');
 const OrderDetailScreen = lazyNamed(
@@ -183,9 +219,6 @@ const byId =
   (build: (id: number, state: RouteState) => ReactNode): ScreenBuilder =>
   (state) =>
     build(routeIntParam(state.params), state);
-const portal =
-  (screen: PortalScreen): ScreenBuilder =>
-  () => <PortalPlaceholderPage screen={screen} />;
 
 /** "/teller/find", and "/teller/weigh" without a member. */
 function FindMemberPage() {
@@ -234,22 +267,22 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/challenges', screen: page(ChallengesScreen) },
   { path: '/rewards', screen: page(RewardsScreen) },
   { path: '/points', screen: page(PointsHistoryScreen) },
-  { path: '/referral', screen: portal('InviteFriendsScreen') },
+  { path: '/referral', screen: page(InviteFriendsScreen) },
   { path: '/drop-points', screen: page(DropPointsScreen) },
-  { path: '/accounts', screen: portal('PayoutAccountsScreen') },
+  { path: '/accounts', screen: page(PayoutAccountsScreen) },
   { path: '/account/edit', screen: page(EditProfileScreen) },
   { path: '/account/password', screen: page(ChangePasswordScreen) },
   { path: '/account/security', screen: page(SecurityScreen) },
   { path: '/settings', screen: page(SettingsScreen) },
   { path: '/about', screen: page(AboutScreen) },
-  { path: '/notifications', screen: portal('NotificationsScreen') },
-  { path: '/help', screen: portal('HelpCentreScreen') },
-  { path: '/page/:key', screen: portal('ContentPageScreen') },
-  { path: '/tickets', screen: portal('SupportTicketsScreen') },
-  { path: '/tickets/new', screen: portal('NewTicketScreen') },
+  { path: '/notifications', screen: page(NotificationsScreen) },
+  { path: '/help', screen: page(HelpCentreScreen) },
+  { path: '/page/:key', screen: ({ params }) => <ContentPageScreen pageKey={params.key ?? 'terms'} /> },
+  { path: '/tickets', screen: page(SupportTicketsScreen) },
+  { path: '/tickets/new', screen: page(NewTicketScreen) },
   {
     path: '/tickets/:id',
-    screen: byId(() => <PortalPlaceholderPage screen="TicketDetailScreen" />),
+    screen: byId((id) => <TicketDetailScreen id={id} />),
   },
   { path: '/teller/find', screen: page(FindMemberPage) },
   {
@@ -292,16 +325,16 @@ export const appRoutes: readonly AppRoute[] = [
     screen: byId((id) => <SaleDetailScreen id={id} />),
   },
   { path: '/admin/rewards', screen: page(AdminRewardsScreen) },
-  { path: '/admin/vouchers', screen: portal('VouchersScreen') },
+  { path: '/admin/vouchers', screen: page(VouchersScreen) },
   { path: '/admin/challenges', screen: page(AdminChallengesScreen) },
-  { path: '/admin/reviews', screen: portal('ReviewsScreen') },
-  { path: '/admin/tickets', screen: portal('SupportInboxScreen') },
+  { path: '/admin/reviews', screen: page(ReviewsScreen) },
+  { path: '/admin/tickets', screen: page(SupportInboxScreen) },
   { path: '/admin/impact', screen: page(ImpactReportScreen) },
   { path: '/admin/reports', screen: page(ReportsScreen) },
   { path: '/admin/users', screen: page(StaffAccountsScreen) },
   { path: '/admin/permissions', screen: page(PermissionsScreen) },
   { path: '/admin/audit', screen: page(AuditLogScreen) },
-  { path: '/admin/profile', screen: portal('BusinessProfileScreen') },
+  { path: '/admin/profile', screen: page(BusinessProfileScreen) },
   { path: '/admin/settings', screen: page(RulesAndFeesScreen) },
-  { path: '/admin/content', screen: portal('ContentScreen') },
+  { path: '/admin/content', screen: page(ContentScreen) },
 ];

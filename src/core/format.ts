@@ -67,6 +67,11 @@ function months(): readonly string[] {
   return currentLanguageCode === 'id' ? ID_MONTHS : EN_MONTHS;
 }
 
+/** The minor units in one unit of the current currency: 1 for Rupiah, 100 for any other. */
+export function minorUnitFactor(): number {
+  return isRupiah() ? 1 : 100;
+}
+
 /** "Rp" for Rupiah, "$" for US dollars. */
 export function currencySymbol(): string {
   return isRupiah() ? 'Rp' : '$';

@@ -25,6 +25,7 @@ export {
   formatShortDate,
   formatTime,
   initials,
+  minorUnitFactor,
   parseAmount,
   twoDigits,
 } from './format';

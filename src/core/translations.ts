@@ -240,6 +240,10 @@ export const TRANSLATIONS: ReadonlyMap<string, string> = new Map<string, string>
     'Enter the code we sent and choose a new password.',
     'Masukkan kode yang kami kirim dan pilih kata sandi baru.',
   ],
+  [
+    'Enter an account name or a web address starting with http:// or https://',
+    'Masukkan nama akun atau alamat web yang diawali http:// atau https://',
+  ],
   ['Enter your username and password', 'Masukkan nama pengguna dan kata sandi'],
   [
     'Enter your username or email and we will send a reset code.',
@@ -489,7 +493,6 @@ export const TRANSLATIONS: ReadonlyMap<string, string> = new Map<string, string>
   ['Overloaded', 'Kelebihan muatan'],
   ['Overview', 'Ringkasan'],
   ['Page not found', 'Halaman tidak ditemukan'],
-  ['Not available yet', 'Belum tersedia'],
   ['Back', 'Kembali'],
   ['Page saved', 'Halaman disimpan'],
   ['Pages', 'Halaman'],
@@ -771,6 +774,7 @@ export const TRANSLATIONS: ReadonlyMap<string, string> = new Map<string, string>
   ],
   ['Unassign', 'Lepas tugas'],
   ['Unassigned requests', 'Permintaan belum ditugaskan'],
+  ['Unread', 'Belum dibaca'],
   ['Upcoming', 'Mendatang'],
   ['Usage limit', 'Batas pemakaian'],
   [
@@ -909,6 +913,7 @@ export const TRANSLATIONS: ReadonlyMap<string, string> = new Map<string, string>
   ['{n} left', 'sisa {n}'],
   ['{n} members', '{n} nasabah'],
   ['{n} members imported', '{n} nasabah diimpor'],
+  ['{n} of 5 stars', '{n} dari 5 bintang'],
   ['{n} of {total} earned', '{n} dari {total} diraih'],
   ['{n} points will be used.', '{n} poin akan dipakai.'],
   ['{n} prices updated', '{n} harga diperbarui'],

@@ -105,6 +105,19 @@ describe('ApiClient against the in-app service', () => {
     expect(client.refreshToken).toBe(tokens.refresh);
   });
 
+  it('passes the 401 of a request sent without the token on, never sending it again with the token', async () => {
+    const { client, sent } = clientOn(host);
+    const tokens = issueTokens(host, 'member');
+    await client.setTokens(tokens.access, tokens.refresh);
+
+    const error = await failureOf(client.transport.get('/me', noAuthOptions));
+
+    expect(error.response?.status).toBe(401);
+    expect(sentTo(sent, 'POST', '/auth/refresh')).toHaveLength(0);
+    expect(sent.map((r) => [r.method, r.url, r.authorization])).toEqual([['GET', '/me', null]]);
+    expect(client.accessToken).toBe(tokens.access);
+  });
+
   it("gives the caller the re-sent request's own failure and keeps the new tokens", async () => {
     const { client, secure, onRefreshFailed } = clientOn(host);
     const teller = sampleUser(host, 'teller');

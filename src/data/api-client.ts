@@ -176,6 +176,8 @@ export class ApiClient {
       error.response?.status !== 401 ||
       this.refreshToken === null ||
       isAuthenticationCall(config) ||
+      // a request sent without the token is never sent again with it
+      config.extra?.noAuth === true ||
       config.extra?.retried === true
     ) {
       throw error;

@@ -359,13 +359,13 @@ const CONSOLE_ACTIONS: Record<keyof typeof STALE_AFTER, ActionCase> = {
       const profile = await services.contentRepository.businessProfile();
       return { act: () => updateBusinessProfile(services, { ...profile, tagline: 'Sort, weigh, earn' }) };
     },
-    stale: ['businessProfileProvider', AUDIT],
+    stale: ['businessProfileProvider', 'editableProfileProvider', AUDIT],
   },
   uploadLogo: {
     prepare: async ({ services }) => ({
       act: () => uploadLogo(services, { blob: new Blob(['png'], { type: 'image/png' }), name: 'logo.png' }),
     }),
-    stale: ['businessProfileProvider', AUDIT],
+    stale: ['businessProfileProvider', 'editableProfileProvider', AUDIT],
   },
   saveTemplate: {
     prepare: async ({ services }) => {

@@ -109,6 +109,13 @@ export const adminDropPointsProvider = holder(['admin', 'drop-points'], (s) =>
   s.adminConfigRepository.dropPoints(),
 );
 export const rulesProvider = holder(['admin', 'rules'], (s) => s.adminConfigRepository.rules());
+/**
+ * The business profile as the service holds it now, for editing: no cached copy and no built-in stand-in, so a
+ * failed read fails here and nothing but the real profile is ever saved back.
+ */
+export const editableProfileProvider = holder(['admin', 'business-profile'], (s) =>
+  s.contentRepository.businessProfile(),
+);
 export const messageTemplatesProvider = holder(['admin', 'templates'], (s) =>
   s.contentRepository.templates(),
 );
@@ -222,8 +229,8 @@ export const STALE_AFTER = {
     adminMemberProvider,
     auditLogProvider,
   ],
-  updateBusinessProfile: (): Targets => [businessProfileProvider, auditLogProvider],
-  uploadLogo: (): Targets => [businessProfileProvider, auditLogProvider],
+  updateBusinessProfile: (): Targets => [businessProfileProvider, editableProfileProvider, auditLogProvider],
+  uploadLogo: (): Targets => [businessProfileProvider, editableProfileProvider, auditLogProvider],
   saveTemplate: (): Targets => [messageTemplatesProvider, auditLogProvider],
   saveCmsPage: (key: string): Targets => [cmsPageProvider(key), faqProvider, auditLogProvider],
   createReward: (): Targets => [adminRewardsProvider, rewardsProvider],

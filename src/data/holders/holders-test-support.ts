@@ -119,6 +119,7 @@ export function everyHolder(ids: ProbeIds = SAMPLE_IDS): Record<string, AnyHolde
     adminDropPointsProvider: admin.adminDropPointsProvider,
     stockProvider: admin.stockProvider,
     rulesProvider: admin.rulesProvider,
+    editableProfileProvider: admin.editableProfileProvider,
     messageTemplatesProvider: admin.messageTemplatesProvider,
     adminRewardsProvider: admin.adminRewardsProvider,
     vouchersProvider: admin.vouchersProvider,
