@@ -129,6 +129,11 @@ export interface ListRowProps {
   subtitle?: string | null;
   leading?: ReactNode;
   trailing?: ReactNode;
+  /**
+   * A button at the row's end that does something else than the row's tap; it stands beside the tappable
+   * part, so it is not a button inside a button.
+   */
+  endButton?: ReactNode;
   onTap?: (() => void) | null;
   /** shown under the subtitle */
   extra?: ReactNode;
@@ -145,7 +150,7 @@ const twoLines = {
 } as const;
 
 /** One row of a list: leading view, title and subtitle, trailing view, inside a card. */
-export function ListRow({ title, subtitle, leading, trailing, onTap, extra }: ListRowProps) {
+export function ListRow({ title, subtitle, leading, trailing, endButton, onTap, extra }: ListRowProps) {
   const roles = colourRoles(useTheme());
   const body = (
     <>
@@ -173,7 +178,7 @@ export function ListRow({ title, subtitle, leading, trailing, onTap, extra }: Li
     </>
   );
   const end = trailing != null && <Box sx={{ ml: '10px', flexShrink: 0, display: 'flex' }}>{trailing}</Box>;
-  if (onTap && trailing != null) {
+  if (onTap && endButton != null) {
     // the tappable part and the trailing view side by side, so a button there is not inside another button
     return (
       <AppCard padding="0" margin="4px 16px">
@@ -183,8 +188,9 @@ export function ListRow({ title, subtitle, leading, trailing, onTap, extra }: Li
             sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', p: '12px 0 12px 14px' }}
           >
             {body}
+            {end}
           </CardActionArea>
-          {end}
+          <Box sx={{ ml: '10px', flexShrink: 0, display: 'flex' }}>{endButton}</Box>
         </Box>
       </AppCard>
     );
@@ -194,6 +200,7 @@ export function ListRow({ title, subtitle, leading, trailing, onTap, extra }: Li
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         {body}
         {end}
+        {endButton != null && <Box sx={{ ml: '10px', flexShrink: 0, display: 'flex' }}>{endButton}</Box>}
       </Box>
     </AppCard>
   );

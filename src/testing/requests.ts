@@ -4,8 +4,8 @@ import type { AppServices } from '../data/services';
 export interface SeenRequest {
   method: string;
   url: string;
-  /** The query parameters the client was given. */
-  query: Readonly<Record<string, unknown>>;
+  /** The query parameters the client was given, when it was given any. */
+  query?: Readonly<Record<string, unknown>>;
   body: unknown;
 }
 
@@ -18,7 +18,7 @@ export function watchRequests(services: AppServices): SeenRequest[] {
     seen.push({
       method: (config.method ?? 'get').toUpperCase(),
       url: config.url ?? '',
-      query: { ...(config.params as Record<string, unknown> | undefined) },
+      ...(config.params ? { query: { ...(config.params as Record<string, unknown>) } } : {}),
       body: typeof data === 'string' && data !== '' ? JSON.parse(data) : (data ?? null),
     });
     return original(config);

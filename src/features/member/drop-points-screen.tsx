@@ -73,7 +73,7 @@ function DropPointRow({
           sx={{ color: selected ? KIT.red : roles.primary }}
         />
       }
-      trailing={
+      endButton={
         <Tooltip title={directions}>
           <IconButton
             aria-label={directions}
