@@ -17,6 +17,9 @@ export default defineConfig({
           groups: [
             { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
             { name: 'router', test: /node_modules[\\/](react-router|@tanstack|axios|zustand)[\\/]/ },
+            // the pages that a start without a session lands on, with the components they share with the
+            // first page: one file instead of a dozen small ones, each of which costs a round trip
+            { name: 'sign-in', test: /src[\\/]features[\\/]auth[\\/](login|onboarding)-screen/ },
           ],
         },
       },
