@@ -61,7 +61,11 @@ const TYPES = {
   '.woff2': 'font/woff2',
 };
 
-export function startServer({ root = 'dist', port = 0, host = '127.0.0.1' } = {}) {
+/**
+ * Serves `root`. `onSent`, when given, hears of every answered file: its path, the bytes of its body as sent
+ * and the time, for a benchmark that counts what the page's workers load too.
+ */
+export function startServer({ root = 'dist', port = 0, host = '127.0.0.1', onSent = null } = {}) {
   const base = resolve(root);
   const server = createServer(async (req, res) => {
     try {
@@ -93,6 +97,7 @@ export function startServer({ root = 'dist', port = 0, host = '127.0.0.1' } = {}
         headers['content-encoding'] = encoding;
       }
       res.writeHead(200, headers);
+      onSent?.({ path: url.pathname, bytes: body.length, at: Date.now() });
       res.end(req.method === 'HEAD' ? undefined : body);
     } catch {
       res.writeHead(500).end('Server error');
