@@ -1,11 +1,34 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 // The gallery page (gallery.html) is built only when GALLERY=1, for the browser tests.
 const withGallery = process.env.GALLERY === '1';
 
+/**
+ * The app's HTTP client always sends through its own transport, the in-app service's, so the browser build
+ * leaves out the client library's own browser transports (XMLHttpRequest and fetch) and their helpers. The
+ * tests and the development server keep them.
+ */
+function withoutHttpTransports(): Plugin {
+  const leftOut = '\0http-transport-left-out';
+  return {
+    name: 'without-http-transports',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      const fromAdapters =
+        importer !== undefined && /axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/.test(importer);
+      return fromAdapters && (source === './xhr.js' || source === './fetch.js') ? leftOut : null;
+    },
+    load(id) {
+      // false is how the library marks a transport that the platform lacks
+      return id === leftOut ? 'export default false;\nexport const getFetch = () => false;\n' : null;
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), withoutHttpTransports()],
   base: '/',
   build: {
     outDir: withGallery ? 'dist-gallery' : 'dist',
@@ -17,6 +40,9 @@ export default defineConfig({
           groups: [
             { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
             { name: 'router', test: /node_modules[\\/](react-router|@tanstack|axios|zustand)[\\/]/ },
+            // the pages that a start without a session lands on, with the components they share with the
+            // first page: one file instead of a dozen small ones, each of which costs a round trip
+            { name: 'sign-in', test: /src[\\/]features[\\/]auth[\\/](login|onboarding)-screen/ },
           ],
         },
       },

@@ -2,6 +2,7 @@
 // and "/login" in the system Chromium at phone size with the CPU slowed four times and a slow mobile
 // network. Prints what the page needs before it is usable, what it loads in its first five seconds, its long
 // tasks at start and at a language switch, its largest paint and the first answer of the in-app service.
+// The five-second JavaScript figure counts the in-app service's worker with the page's own scripts.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,7 +12,9 @@ import { startServer } from './serve.mjs';
 
 const out = mkdtempSync(join(tmpdir(), 'wb-first-page-'));
 execFileSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir'], { stdio: 'ignore' });
-const { server, url } = await startServer({ root: out, port: 0 });
+// every file sent, as the server saw it: a worker's own script does not show in the page's network events
+const sent = [];
+const { server, url } = await startServer({ root: out, port: 0, onSent: (file) => sent.push(file) });
 const browser = await chromium.launch({
   executablePath:
     process.env.CHROMIUM_PATH ??
@@ -42,11 +45,16 @@ async function measure(path) {
     uploadThroughput: (750 * 1024) / 8,
   });
   const scripts = [];
+  const scriptUrls = new Set();
+  const sentBefore = sent.length;
   cdp.on('Network.loadingFinished', (e) =>
     scripts.push({ id: e.requestId, bytes: e.encodedDataLength, at: Date.now() }),
   );
   const types = new Map();
-  cdp.on('Network.responseReceived', (e) => types.set(e.requestId, e.type));
+  cdp.on('Network.responseReceived', (e) => {
+    types.set(e.requestId, e.type);
+    if (e.type === 'Script') scriptUrls.add(new URL(e.response.url).pathname);
+  });
   await page.addInitScript(() => {
     globalThis.__longTasks = [];
     new PerformanceObserver((list) => {
@@ -64,11 +72,19 @@ async function measure(path) {
   await page.goto(new URL(path, url).href);
   await page.getByTestId('quick-member').waitFor({ timeout: 60000 });
   const usableAt = Date.now();
-  const jsBytes = (until) =>
+  // the page's scripts as the browser received them; its workers' scripts (the in-app service) as the server
+  // sent them, counted in the first five seconds only: the page is usable without them
+  const pageJs = (until) =>
     scripts.filter((s) => types.get(s.id) === 'Script' && s.at <= until).reduce((sum, s) => sum + s.bytes, 0);
-  const usableJs = jsBytes(usableAt);
+  const workerJs = (until) =>
+    sent
+      .slice(sentBefore)
+      .filter((s) => s.path.endsWith('.js') && !scriptUrls.has(s.path) && s.at <= until)
+      .reduce((sum, s) => sum + s.bytes, 0);
+  const usableJs = pageJs(usableAt);
   await page.waitForTimeout(Math.max(0, 5000 - (Date.now() - started)));
-  const fiveSecondJs = jsBytes(Date.now());
+  const workerBytes = workerJs(Date.now());
+  const fiveSecondJs = pageJs(Date.now()) + workerBytes;
   const timing = await page.evaluate(() => {
     const mark = (name) => performance.getEntriesByName(name)[0]?.startTime ?? null;
     const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0;
@@ -89,7 +105,7 @@ async function measure(path) {
   await page.waitForTimeout(3000);
   const switchTasks = (await page.evaluate(() => globalThis.__longTasks)).slice(before);
   await context.close();
-  return { usableJs, fiveSecondJs, timing, switchTasks };
+  return { usableJs, fiveSecondJs, workerBytes, timing, switchTasks };
 }
 
 try {
@@ -98,7 +114,7 @@ try {
     const longest = (tasks) => (tasks.length ? Math.max(...tasks.map((t) => t.duration)).toFixed(0) : '0');
     console.log(`first page ${path} (CPU x4, slow mobile network, 390 x 844):`);
     console.log(
-      `  JavaScript before usable: ${kb(r.usableJs)} compressed; in the first 5 s: ${kb(r.fiveSecondJs)}`,
+      `  JavaScript before usable: ${kb(r.usableJs)} compressed; in the first 5 s: ${kb(r.fiveSecondJs)} (the service's worker ${kb(r.workerBytes)})`,
     );
     console.log(
       `  largest paint ${r.timing.lcp.toFixed(0)} ms, first paint ${r.timing.fcp.toFixed(0)} ms, blocking ${r.timing.blocking.toFixed(0)} ms`,

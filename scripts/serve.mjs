@@ -3,12 +3,15 @@
 // Text files go out compressed (brotli or gzip, as the browser accepts); the hashed files under assets/
 // are cached for a year, index.html and the other pages are checked again on every load.
 import { createServer } from 'node:http';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { readFile, stat } from 'node:fs/promises';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+import { readFile, readdir, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
-/** Compressed copies of the files read so far, by path and encoding: a built folder does not change. */
+/** Compressed copies of the files, by path and encoding: a built folder does not change while it is served. */
 const compressed = new Map();
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
 
 function encodingFor(req) {
   const accepted = String(req.headers['accept-encoding'] ?? '');
@@ -17,17 +20,32 @@ function encodingFor(req) {
   return null;
 }
 
+/** The file's body in the encoding, compressed once (off the server's thread) and kept. */
 function compress(file, body, encoding) {
   const key = `${encoding}:${file}`;
   let packed = compressed.get(key);
   if (!packed) {
     packed =
       encoding === 'br'
-        ? brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } })
-        : gzipSync(body, { level: 9 });
+        ? brotli(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } })
+        : gzipped(body, { level: 9 });
     compressed.set(key, packed);
   }
   return packed;
+}
+
+/** Compresses every text file of the folder ahead, so no visitor waits for the slow best compression. */
+async function compressAhead(base) {
+  const entries = await readdir(base, { recursive: true, withFileTypes: true });
+  const files = entries
+    .filter((entry) => entry.isFile() && COMPRESSIBLE.has(extname(entry.name)))
+    .map((entry) => join(entry.parentPath, entry.name));
+  await Promise.all(
+    files.map(async (file) => {
+      const body = await readFile(file);
+      await Promise.all([compress(file, body, 'br'), compress(file, body, 'gzip')]);
+    }),
+  );
 }
 
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.svg', '.json']);
@@ -43,7 +61,11 @@ const TYPES = {
   '.woff2': 'font/woff2',
 };
 
-export function startServer({ root = 'dist', port = 0, host = '127.0.0.1' } = {}) {
+/**
+ * Serves `root`. `onSent`, when given, hears of every answered file: its path, the bytes of its body as sent
+ * and the time, for a benchmark that counts what the page's workers load too.
+ */
+export function startServer({ root = 'dist', port = 0, host = '127.0.0.1', onSent = null } = {}) {
   const base = resolve(root);
   const server = createServer(async (req, res) => {
     try {
@@ -71,21 +93,26 @@ export function startServer({ root = 'dist', port = 0, host = '127.0.0.1' } = {}
       };
       const encoding = COMPRESSIBLE.has(extname(file)) ? encodingFor(req) : null;
       if (encoding) {
-        body = compress(file, body, encoding);
+        body = await compress(file, body, encoding);
         headers['content-encoding'] = encoding;
       }
       res.writeHead(200, headers);
+      onSent?.({ path: url.pathname, bytes: body.length, at: Date.now() });
       res.end(req.method === 'HEAD' ? undefined : body);
     } catch {
       res.writeHead(500).end('Server error');
     }
   });
-  return new Promise((resolveStart) => {
-    server.listen(port, host, () => {
-      const address = server.address();
-      resolveStart({ server, url: `http://${host}:${address.port}/` });
-    });
-  });
+  // the server answers once every text file is compressed
+  return compressAhead(base).then(
+    () =>
+      new Promise((resolveStart) => {
+        server.listen(port, host, () => {
+          const address = server.address();
+          resolveStart({ server, url: `http://${host}:${address.port}/` });
+        });
+      }),
+  );
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -47,12 +47,12 @@ export function AppRoot({ router }: { router?: AppRouter } = {}) {
   const appRouter = router ?? appRouterProvider(services);
 
   setCurrentLanguage(language);
-  const light = useMemo(() => buildAppTheme(brand, accent, { language }), [brand, accent, language]);
-  const dark = useMemo(
-    () => buildAppTheme(brand, accent, { dark: true, language }),
-    [brand, accent, language],
-  );
   const useDark = themeMode === 'dark' || (themeMode === 'system' && systemDark);
+  // only the theme on show is built: making one is a good part of the first render's work
+  const theme = useMemo(
+    () => buildAppTheme(brand, accent, useDark ? { dark: true, language } : { language }),
+    [brand, accent, language, useDark],
+  );
 
   useEffect(() => {
     document.title = title;
@@ -60,7 +60,7 @@ export function AppRoot({ router }: { router?: AppRouter } = {}) {
   }, [title, language]);
 
   return (
-    <ThemeProvider theme={useDark ? dark : light}>
+    <ThemeProvider theme={theme}>
       <CssBaseline />
       <DemoBanner>
         <RouterProvider router={appRouter} />

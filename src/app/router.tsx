@@ -10,7 +10,7 @@ import {
   type LoaderFunctionArgs,
   type RouteObject,
 } from 'react-router';
-import { AppSheetHost } from '../components/record-form';
+import { AppSheetHost } from '../components/app-sheet';
 import type { AppView } from '../data/app-user';
 import type { AppServices } from '../data/services';
 import { extraOf } from '../components/navigation';

@@ -32,8 +32,19 @@ function lazyNamed<M, K extends keyof M>(
   return lazy(async () => ({ default: (await load())[name] as ComponentType<PropsOf<M[K]>> }));
 }
 
-const OnboardingScreen = lazyNamed(() => import('../features/auth/onboarding-screen'), 'OnboardingScreen');
-const LoginScreen = lazyNamed(() => import('../features/auth/login-screen'), 'LoginScreen');
+const loadOnboardingScreen = () => import('../features/auth/onboarding-screen');
+const loadLoginScreen = () => import('../features/auth/login-screen');
+const OnboardingScreen = lazyNamed(loadOnboardingScreen, 'OnboardingScreen');
+const LoginScreen = lazyNamed(loadLoginScreen, 'LoginScreen');
+
+/**
+ * Starts loading the code of the page that a start without a session lands on (the sign-in page, or the
+ * onboarding before the first sign-in), so it arrives while the session restores instead of after it.
+ */
+export function preloadSignInPage(onboarded: boolean): void {
+  // a failed load is tried again when the page is shown
+  void (onboarded ? loadLoginScreen() : loadOnboardingScreen()).catch(() => undefined);
+}
 const TwoFactorScreen = lazyNamed(() => import('../features/auth/two-factor-screen'), 'TwoFactorScreen');
 const RegisterScreen = lazyNamed(() => import('../features/auth/register-screen'), 'RegisterScreen');
 const ResetPasswordScreen = lazyNamed(
