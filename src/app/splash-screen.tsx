@@ -27,7 +27,12 @@ export function SplashScreen() {
       >
         {title}
       </Typography>
-      <CircularProgress aria-label={tr('Loading')} size={26} thickness={(3 / 26) * 44} sx={{ mt: '24px', color: '#FFFFFF' }} />
+      <CircularProgress
+        aria-label={tr('Loading')}
+        size={26}
+        thickness={(3 / 26) * 44}
+        sx={{ mt: '24px', color: '#FFFFFF' }}
+      />
     </Box>
   );
 }

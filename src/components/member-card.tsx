@@ -222,9 +222,7 @@ export function TierProgress({ lifetimeKg, nextTier }: TierProgressProps) {
           '& .MuiLinearProgress-bar': { borderRadius: '8px', transition: 'none' },
         }}
       />
-      <Typography sx={{ mt: '6px', fontSize: 12.5, color: roles.onSurfaceVariant }}>
-        {still}
-      </Typography>
+      <Typography sx={{ mt: '6px', fontSize: 12.5, color: roles.onSurfaceVariant }}>{still}</Typography>
     </Box>
   );
 }

@@ -54,7 +54,6 @@ function tab(
   return { label, icon: <Icon />, selectedIcon: <SelectedIcon />, page };
 }
 
-
 export function MemberShell() {
   return (
     <RoleShell

@@ -41,7 +41,9 @@ describe('the member list', () => {
     const sent = s.requests.length;
     for (const tier of ['bronze', 'silver', 'gold', 'platinum']) {
       const of = members.filter((m) => m.tier === tier);
-      await s.user.click(within(screen.getByRole('toolbar')).getByText(tier[0].toUpperCase() + tier.slice(1)));
+      await s.user.click(
+        within(screen.getByRole('toolbar')).getByText(tier[0].toUpperCase() + tier.slice(1)),
+      );
       expect(screen.getByText(`${of.length} members`)).toBeInTheDocument();
       expect(shownRows().map((row) => row.querySelector('p')?.textContent)).toEqual(of.map((m) => m.name));
       expect(screen.queryByText('No members found')).toBeNull();

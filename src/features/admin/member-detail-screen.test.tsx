@@ -40,7 +40,9 @@ describe('the member detail', () => {
       expect(within(main).getByText(m.bank || '-', { selector: 'p' })).toBeInTheDocument();
       for (const d of detail.recent_deposits) {
         expect(
-          within(main).getAllByText(`${formatKg(d.kg)}  -  ${formatMoney(d.total)}`, { normalizer: keepBlanks }).length,
+          within(main).getAllByText(`${formatKg(d.kg)}  -  ${formatMoney(d.total)}`, {
+            normalizer: keepBlanks,
+          }).length,
         ).toBeGreaterThan(0);
       }
       expect(detail.recent_deposits.length).toBeGreaterThan(0);
@@ -122,7 +124,9 @@ describe('adjust balance', () => {
       expect(await screen.findByText(say(lang, 'Balance updated'))).toBeInTheDocument();
       const after = (await s.services.adminOpsRepository.memberDetail(id)).member.balance;
       expect(after).toBe(before + amount);
-      expect(await within(document.querySelector('main')!).findByText(formatMoney(after))).toBeInTheDocument();
+      expect(
+        await within(document.querySelector('main')!).findByText(formatMoney(after)),
+      ).toBeInTheDocument();
     },
   );
 
