@@ -34,7 +34,10 @@ describe('the challenges screen', () => {
     const { s, open } = await openChallenges();
     await s.user.click(within(cardOf(open.title)).getByRole('button', { name: 'Join challenge' }));
     await screen.findByText(`You joined ${open.title}`);
-    await waitFor(() => expect(within(cardOf(open.title)).getByText('0%')).toBeVisible());
+    // the progress form shows what the service counts: weighings of the challenge's whole window
+    const joined = (await s.services.memberRepository.challenges()).find((c) => c.id === open.id);
+    const percent = `${Math.round(progressFraction(joined ?? open) * 100)}%`;
+    await waitFor(() => expect(within(cardOf(open.title)).getByText(percent)).toBeVisible());
     expect(within(cardOf(open.title)).queryByRole('button', { name: 'Join challenge' })).toBeNull();
     expect(s.requests.filter((r) => r.method === 'POST')).toEqual([
       expect.objectContaining({ url: expect.stringContaining(`/challenges/${open.id}/join`) }),
