@@ -42,7 +42,10 @@ import {
   voidDeposit,
 } from './admin';
 import {
+  DEPOSIT_FIGURES,
   MEMBER_DATA_NAMES,
+  PICKUP_LISTS,
+  SALE_FIGURES,
   SAMPLE_IDS,
   everyHolder,
   seedProbes,
@@ -53,30 +56,7 @@ import {
 } from './holders-test-support';
 
 /* What the console's actions change, as the probes of holders-test-support name the holders. */
-const DEPOSIT_FIGURES = [
-  'tellerTodayProvider',
-  'adminDepositsProvider',
-  'overviewProvider',
-  'stockProvider',
-  'buyerMarketProvider',
-  'adminMembersProvider',
-  'adminMemberProvider',
-  'adminMemberProvider(other)',
-  'impactReportProvider',
-  'reportProvider',
-  'leaderboardProvider',
-  ...MEMBER_DATA_NAMES,
-];
-const SALE_FIGURES = [
-  'buyerOrdersProvider',
-  'buyerMarketProvider',
-  'adminSalesProvider',
-  'salesSummaryProvider',
-  'stockProvider',
-  'overviewProvider',
-  'reportProvider',
-];
-const PICKUP_LISTS = ['adminPickupsProvider', 'routePlanProvider', 'driverRouteProvider', 'pickupsProvider'];
+
 const PRICE_LISTS = [
   'adminCategoriesProvider',
   'categoriesProvider',

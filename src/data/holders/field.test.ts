@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { DemoBackendHost } from '../../demo';
 import { cancelOrder, collectPickup, creditDeposit, placeOrder, skipPickup } from './field';
 import {
-  MEMBER_DATA_NAMES,
+  DEPOSIT_FIGURES,
+  PICKUP_LISTS,
+  SALE_FIGURES,
   SAMPLE_IDS,
   everyHolder,
   seedProbes,
@@ -13,30 +15,6 @@ import {
 } from './holders-test-support';
 
 /* A weighing changes the deposit lists and figures, the stock, the balances and all of the member's data. */
-const DEPOSIT_FIGURES = [
-  'tellerTodayProvider',
-  'adminDepositsProvider',
-  'overviewProvider',
-  'stockProvider',
-  'buyerMarketProvider',
-  'adminMembersProvider',
-  'adminMemberProvider',
-  'adminMemberProvider(other)',
-  'impactReportProvider',
-  'reportProvider',
-  'leaderboardProvider',
-  ...MEMBER_DATA_NAMES,
-];
-const SALE_FIGURES = [
-  'buyerOrdersProvider',
-  'buyerMarketProvider',
-  'adminSalesProvider',
-  'salesSummaryProvider',
-  'stockProvider',
-  'overviewProvider',
-  'reportProvider',
-];
-const PICKUP_LISTS = ['adminPickupsProvider', 'routePlanProvider', 'driverRouteProvider', 'pickupsProvider'];
 
 interface ActionCase {
   account: string;

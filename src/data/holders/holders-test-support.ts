@@ -158,3 +158,34 @@ export const MEMBER_DATA_NAMES = [
   'badgesProvider',
   'notificationsProvider',
 ];
+
+/** The probes that a weighing, a sale and a pickup change mark stale, by name. */
+export const DEPOSIT_FIGURES = [
+  'tellerTodayProvider',
+  'adminDepositsProvider',
+  'overviewProvider',
+  'stockProvider',
+  'buyerMarketProvider',
+  'adminMembersProvider',
+  'adminMemberProvider',
+  'adminMemberProvider(other)',
+  'impactReportProvider',
+  'reportProvider',
+  'leaderboardProvider',
+  ...MEMBER_DATA_NAMES,
+];
+export const SALE_FIGURES = [
+  'buyerOrdersProvider',
+  'buyerMarketProvider',
+  'adminSalesProvider',
+  'salesSummaryProvider',
+  'stockProvider',
+  'overviewProvider',
+  'reportProvider',
+];
+export const PICKUP_LISTS = [
+  'adminPickupsProvider',
+  'routePlanProvider',
+  'driverRouteProvider',
+  'pickupsProvider',
+];
