@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
 import {
   LANGS,
   ROLE_HOMES,
@@ -48,6 +49,10 @@ async function unread(phone: Device): Promise<number> {
   if (await badge.evaluate((e) => e.classList.contains('MuiBadge-invisible'))) return 0;
   return whole(await badge.textContent());
 }
+
+/** The value beside a label in a row of figures (a sheet's info rows). */
+const figure = (area: Locator, label: string) =>
+  area.getByText(label, { exact: true }).locator('xpath=..').locator('p').last();
 
 async function snack(phone: Device, english: string): Promise<void> {
   await phone.page.getByText(phone.t(english), { exact: true }).first().waitFor();
@@ -259,7 +264,7 @@ describeInBrowser('support, help, content, vouchers, reviews, the profile and in
       await phone.close();
     });
 
-    it('a member copies the invite message and saves payout accounts', async () => {
+    it('a member copies the invite message, saves payout accounts, and a later withdrawal with no typed destination is paid to them', async () => {
       const phone = await openDevice({ lang });
       await phone.context.grantPermissions(['clipboard-read', 'clipboard-write']);
       await phone.signIn('member');
@@ -296,7 +301,55 @@ describeInBrowser('support, help, content, vouchers, reviews, the profile and in
       await pushPath(phone, '/withdraw', phone.t('Withdraw'));
       await phone.page.getByRole('radio', { name: phone.t('Bank transfer') }).click();
       const proposed = phone.t('Leave empty to use {acct}').replace('{acct}', 'BCA 7788990011');
-      await phone.page.getByText(proposed).waitFor();
+      const form = phone.page.getByRole('main');
+      await form.getByText(proposed).waitFor();
+      await form
+        .getByRole('textbox', { name: phone.t('Amount'), exact: true })
+        .fill(lang === 'en' ? '5.00' : '25000');
+      await form.getByTestId('quote').waitFor();
+      expect(await form.getByRole('textbox', { name: phone.t('Destination account') }).inputValue()).toBe('');
+      await form.getByRole('button', { name: phone.t('Continue'), exact: true }).click();
+      const sheet = phone.page.getByRole('dialog');
+      await sheet.getByText(phone.t('Confirm withdrawal'), { exact: true }).waitFor();
+      expect(await figure(sheet, phone.t('Destination')).textContent()).toBe('BCA 7788990011');
+      // "-$0.25" on the sheet; a bank transfer always carries a fee here
+      const fee = ((await figure(sheet, phone.t('Transfer fee')).textContent()) ?? '').replace(/^-/, '');
+      const net = (await figure(sheet, phone.t('You receive')).textContent()) ?? '';
+      expect(whole(fee)).toBeGreaterThan(0);
+      // a bank transfer pays the amount less its fee (in minor units: $5.00 is 500, Rp25.000 is 25000)
+      expect(whole(net)).toBe((lang === 'en' ? 500 : 25000) - whole(fee));
+      await phone.screenshot(`payout-account-payment-sheet-${lang}`);
+      await sheet.getByRole('button', { name: phone.t('Simulate successful payment') }).click();
+      await snack(phone, 'Withdrawal requested. We will notify you when it is paid.');
+      await sheet.waitFor({ state: 'detached' });
+      await phone.at(ROLE_HOMES.member);
+
+      // the history: the new request is the newest, with the fee and the net of the sheet
+      await pushPath(phone, '/withdrawals', phone.t('Withdrawal history'));
+      const newest = phone.page.getByRole('main').locator('.MuiCard-root').first();
+      await newest.waitFor();
+      const row = (await newest.evaluate((el) => el.textContent)) ?? '';
+      expect(row).toContain(`${phone.t('Fee')} ${fee}  ${phone.t('Net')} ${net}`);
+      const number = /WD[\w-]+/.exec(row)?.[0] ?? '';
+      expect(number).not.toBe('');
+      await phone.screenshot(`payout-account-withdrawals-${lang}`);
+
+      // the console sees where the payout goes: the saved account, no typed one
+      await home(phone, 'member');
+      await phone.signOut();
+      await phone.signIn('admin');
+      await phone
+        .tabBar()
+        .getByRole('button', { name: phone.t('Withdrawals'), exact: true })
+        .click();
+      const approvals = phone.page.getByRole('tabpanel', { name: phone.t('Withdrawals') });
+      const card = approvals.locator('.MuiCard-root').filter({ hasText: number });
+      await card.waitFor();
+      const line = (await card.evaluate((el) => el.textContent)) ?? '';
+      expect(line).toContain(
+        `${phone.t('Destination')}: BCA 7788990011  -  ${phone.t('Net')} ${net}  -  ${phone.t('Fee')} ${fee}`,
+      );
+      await phone.screenshot(`payout-account-console-withdrawal-${lang}`);
       await phone.close();
     });
 
