@@ -152,6 +152,7 @@ export function RouteMap({ dropPoints, stops, selectedId, onSelect, height, depo
                 key={point.id}
                 data-testid="map-pin"
                 data-color={colour}
+                role="img"
                 aria-label={point.name}
                 sx={place}
               >
