@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { formatCo2, formatKg, formatMoney, setCurrentLanguage } from '../src/core';
+import { codeLabel, formatCo2, formatKg, formatMoney, formatNumber, setCurrentLanguage } from '../src/core';
 import type { Overview } from '../src/data';
 import { createTestServices } from '../src/data/test-services';
 import { issueTokens } from '../src/data/test-support';
@@ -41,6 +41,68 @@ async function confirm(page: Page, label: string) {
   const dialog = page.getByRole('dialog');
   await dialog.getByRole('button', { name: label, exact: true }).click();
   await dialog.waitFor({ state: 'detached' });
+}
+
+/**
+ * Opens a console page inside the running app, as a tile of the More tab does: a push of the path, no page
+ * load, so the in-app service keeps what happened before.
+ */
+async function pushPath(phone: Device, path: string, title: string): Promise<void> {
+  await phone.page.evaluate((p) => {
+    window.history.pushState({ idx: (window.history.state as { idx?: number } | null)?.idx ?? 0 }, '', p);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+  await phone.at(path);
+  await phone.page.getByRole('heading', { level: 1, name: phone.t(title) }).waitFor();
+}
+
+/** Back to the console's tabs inside the running app. */
+async function backToShell(phone: Device): Promise<void> {
+  await phone.page.evaluate(() => {
+    window.history.pushState(
+      { idx: (window.history.state as { idx?: number } | null)?.idx ?? 0 },
+      '',
+      '/dashboard',
+    );
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await phone.at('/dashboard');
+  await phone.tabBar().waitFor();
+}
+
+/** The shown page (the role shell under a pushed page stays mounted, hidden). */
+function shownPage(phone: Device) {
+  return phone.page.getByRole('main').filter({ visible: true });
+}
+
+/** The figure of a metric tile of the shown page (the value stands above its label). */
+async function tileValue(phone: Device, label: string): Promise<string> {
+  const name = shownPage(phone).getByText(phone.t(label), { exact: true }).first();
+  await name.waitFor();
+  return (await name.locator('xpath=preceding-sibling::*[1]').textContent()) ?? '';
+}
+
+/** The value of a receipt row of the shown weighing. */
+async function receiptValue(phone: Device, label: string): Promise<string> {
+  const row = shownPage(phone)
+    .getByTestId('receipt-row')
+    .filter({ has: phone.page.getByText(phone.t(label), { exact: true }) });
+  return (await row.locator('span').last().textContent()) ?? '';
+}
+
+/** A whole number as shown ("1,234" / "1.234"); money in minor units ("$12.34" -> 1234, "Rp12.500" -> 12500). */
+function digits(text: string): number {
+  const only = text.replace(/[^\d-]/g, '');
+  expect(only).toMatch(/^-?\d+$/);
+  return Number(only);
+}
+
+/** Hundredths of a kilogram as shown ("12.5 kg" / "12,5 kg" -> 1250). */
+function kgHundredths(text: string, lang: Lang): number {
+  const number = text.replace(/\s*kg$/, '');
+  const plain = lang === 'en' ? number.replace(/,/g, '') : number.replace(/\./g, '').replace(',', '.');
+  expect(plain).toMatch(/^\d+(\.\d+)?$/);
+  return Math.round(Number(plain) * 100);
 }
 
 describeInBrowser('the administration console', () => {
@@ -206,6 +268,101 @@ describeInBrowser('the administration console', () => {
       expect(await buttons(second)).toEqual([]);
       await expect.poll(() => pending.count()).toBe(pendingBefore - 2);
       await phone.screenshot(`admin-withdrawals-done-${lang}`);
+      await phone.close();
+    });
+
+    it('an administrator gives managers the staff accounts, and the manager finds the tile after signing in again', async () => {
+      setCurrentLanguage(lang);
+      const phone = await openDevice({ lang });
+      await phone.signIn('manager');
+      await openTab(phone, 'More');
+      const staffTile = () => shownTab(phone, 'More').getByText(phone.t('Staff accounts'), { exact: true });
+      await shownTab(phone, 'More').getByText(phone.t('Business profile'), { exact: true }).waitFor();
+      expect(await staffTile().count()).toBe(0);
+      await phone.signOut();
+
+      await phone.signIn('admin');
+      await pushPath(phone, '/admin/permissions', 'Permissions');
+      const staff = shownPage(phone).getByRole('switch', {
+        name: `${phone.t('Staff accounts')}: ${codeLabel('manager')}`,
+      });
+      expect(await staff.isChecked()).toBe(false);
+      await staff.click();
+      await expect.poll(() => staff.isChecked()).toBe(true);
+      await phone.screenshot(`admin-permissions-manager-staff-${lang}`);
+      await backToShell(phone);
+      await phone.signOut();
+
+      await phone.signIn('manager');
+      await openTab(phone, 'More');
+      await expect.poll(() => staffTile().count()).toBe(1);
+      await phone.screenshot(`admin-more-manager-staff-${lang}`);
+      await staffTile().click();
+      await phone.at('/admin/users');
+      await phone.page.getByRole('heading', { level: 1, name: phone.t('Staff accounts') }).waitFor();
+      await phone.close();
+    });
+
+    it("a voided deposit takes exactly its credit and its points off the member's balance and points", async () => {
+      setCurrentLanguage(lang);
+      const phone = await openDevice({ lang });
+      await phone.signIn('admin');
+      await pushPath(phone, '/admin/settings', 'Rules and fees');
+      const perKgRow = shownPage(phone)
+        .locator('.MuiCardActionArea-root')
+        .filter({ hasText: phone.t('Points per kg') });
+      const perKg = kgHundredths((await perKgRow.locator('p').last().textContent()) ?? '', lang);
+
+      await pushPath(phone, '/admin/members', 'Members');
+      await shownPage(phone).locator('.MuiCardActionArea-root').first().click();
+      await phone.page.getByRole('heading', { level: 1, name: phone.t('Member') }).waitFor();
+      const balanceBefore = digits(await tileValue(phone, 'Balance'));
+      const pointsBefore = digits(await tileValue(phone, 'Points'));
+
+      // the member's latest weighing credited to the balance (cash paid at the counter cannot be voided)
+      const weighings = shownPage(phone)
+        .locator('.MuiCardActionArea-root')
+        .filter({ hasText: /DP-\d{4}-\d{4}/ });
+      await weighings.first().waitFor();
+      let credited = -1;
+      let kg = 0;
+      let number = '';
+      for (let i = 0; i < (await weighings.count()); i++) {
+        await weighings.nth(i).click();
+        await shownPage(phone).getByTestId('paper-receipt').waitFor();
+        const voidable = await shownPage(phone)
+          .getByRole('button', { name: phone.t('Void weighing'), exact: true })
+          .count();
+        if (voidable === 1 && (await receiptValue(phone, 'Paid as')) === phone.t('Balance')) {
+          credited = digits(await receiptValue(phone, 'CREDITED'));
+          kg = kgHundredths(await receiptValue(phone, 'Total weight'), lang);
+          number = await receiptValue(phone, 'Receipt');
+          break;
+        }
+        await phone.page.getByRole('button', { name: phone.t('Back'), exact: true }).click();
+        await phone.page.getByRole('heading', { level: 1, name: phone.t('Member') }).waitFor();
+      }
+      expect(credited).toBeGreaterThan(0);
+      const earned = Math.floor((kg * perKg) / 10000);
+      expect(earned).toBeGreaterThan(0);
+      await phone.screenshot(`admin-member-weighing-${lang}`);
+
+      await shownPage(phone)
+        .getByRole('button', { name: phone.t('Void weighing'), exact: true })
+        .click();
+      const sheet = phone.page.getByRole('dialog');
+      await sheet.getByRole('textbox').fill(lang === 'en' ? 'Wrong member weighed' : 'Salah nasabah');
+      await sheet.getByRole('button', { name: phone.t('Void weighing'), exact: true }).click();
+      await phone.page.getByText(phone.t('Weighing voided'), { exact: true }).waitFor();
+      await shownPage(phone).getByText(phone.t('VOID'), { exact: true }).waitFor();
+
+      await phone.page.getByRole('button', { name: phone.t('Back'), exact: true }).click();
+      await phone.page.getByRole('heading', { level: 1, name: phone.t('Member') }).waitFor();
+      const voidedRow = weighings.filter({ hasText: number });
+      await voidedRow.getByText(lang === 'en' ? 'Void' : 'Dibatalkan', { exact: true }).waitFor();
+      await expect.poll(() => tileValue(phone, 'Balance')).toBe(formatMoney(balanceBefore - credited));
+      await expect.poll(() => tileValue(phone, 'Points')).toBe(formatNumber(pointsBefore - earned));
+      await phone.screenshot(`admin-member-after-void-${lang}`);
       await phone.close();
     });
 
