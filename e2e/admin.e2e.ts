@@ -43,19 +43,6 @@ async function confirm(page: Page, label: string) {
   await dialog.waitFor({ state: 'detached' });
 }
 
-/**
- * Opens a console page inside the running app, as a tile of the More tab does: a push of the path, no page
- * load, so the in-app service keeps what happened before.
- */
-async function pushPath(phone: Device, path: string, title: string): Promise<void> {
-  await phone.page.evaluate((p) => {
-    window.history.pushState({ idx: (window.history.state as { idx?: number } | null)?.idx ?? 0 }, '', p);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-  await phone.at(path);
-  await phone.page.getByRole('heading', { level: 1, name: phone.t(title) }).waitFor();
-}
-
 /** Back to the console's tabs inside the running app. */
 async function backToShell(phone: Device): Promise<void> {
   await phone.page.evaluate(() => {
@@ -282,7 +269,7 @@ describeInBrowser('the administration console', () => {
       await phone.signOut();
 
       await phone.signIn('admin');
-      await pushPath(phone, '/admin/permissions', 'Permissions');
+      await phone.openInApp('/admin/permissions', 'Permissions');
       const staff = shownPage(phone).getByRole('switch', {
         name: `${phone.t('Staff accounts')}: ${codeLabel('manager')}`,
       });
@@ -307,13 +294,13 @@ describeInBrowser('the administration console', () => {
       setCurrentLanguage(lang);
       const phone = await openDevice({ lang });
       await phone.signIn('admin');
-      await pushPath(phone, '/admin/settings', 'Rules and fees');
+      await phone.openInApp('/admin/settings', 'Rules and fees');
       const perKgRow = shownPage(phone)
         .locator('.MuiCardActionArea-root')
         .filter({ hasText: phone.t('Points per kg') });
       const perKg = kgHundredths((await perKgRow.locator('p').last().textContent()) ?? '', lang);
 
-      await pushPath(phone, '/admin/members', 'Members');
+      await phone.openInApp('/admin/members', 'Members');
       await shownPage(phone).locator('.MuiCardActionArea-root').first().click();
       await phone.page.getByRole('heading', { level: 1, name: phone.t('Member') }).waitFor();
       const balanceBefore = digits(await tileValue(phone, 'Balance'));

@@ -5,19 +5,6 @@ import { LANGS, describeInBrowser, openDevice, type Device, type Lang } from './
 /** A story of several roles on one page load takes longer than one page. */
 const STORY_MS = 240000;
 
-/**
- * Opens a console page inside the running app, as a tile of the More tab does: a push of the path, no page
- * load, so the in-app service keeps what happened before.
- */
-async function pushPath(phone: Device, path: string, title: string): Promise<void> {
-  await phone.page.evaluate((p) => {
-    window.history.pushState({ idx: (window.history.state as { idx?: number } | null)?.idx ?? 0 }, '', p);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-  await phone.at(path);
-  await phone.page.getByRole('heading', { level: 1, name: phone.t(title) }).waitFor();
-}
-
 /** Back to a role's home inside the running app, as the back buttons lead there. */
 async function backToShell(phone: Device, home: string): Promise<void> {
   await phone.page.evaluate((p) => {
@@ -78,7 +65,7 @@ describeInBrowser('the console: members, reports, staff, permissions, audit and 
         await phone.signOut();
 
         await phone.signIn('admin');
-        await pushPath(phone, '/admin/members', 'Members');
+        await phone.openInApp('/admin/members', 'Members');
         await memberCount(phone).waitFor();
         const all = await memberRows(phone).count();
         expect(await memberCount(phone).textContent()).toBe(
@@ -166,7 +153,7 @@ describeInBrowser('the console: members, reports, staff, permissions, audit and 
         expect(new URL(page.url()).pathname).toBe('/login');
 
         await phone.signIn('admin');
-        await pushPath(phone, '/admin/members', 'Members');
+        await phone.openInApp('/admin/members', 'Members');
         await page.getByRole('searchbox').fill(memberName);
         await shown(phone, memberName).click();
         await page.getByRole('button', { name: phone.t('Reactivate') }).click();
@@ -195,7 +182,7 @@ describeInBrowser('the console: members, reports, staff, permissions, audit and 
         const page = phone.page;
         await phone.context.grantPermissions(['clipboard-read', 'clipboard-write']);
         await phone.signIn('admin');
-        await pushPath(phone, '/admin/reports', 'Reports');
+        await phone.openInApp('/admin/reports', 'Reports');
         const kinds = ['categories', 'members', 'payouts', 'sales', 'drivers'];
         const chips = page.getByRole('toolbar', { name: phone.t('Reports') }).getByRole('button');
         expect(await chips.count()).toBe(kinds.length);
@@ -240,7 +227,7 @@ describeInBrowser('the console: members, reports, staff, permissions, audit and 
         const page = phone.page;
         const username = `kasir${lang}`;
         await phone.signIn('admin');
-        await pushPath(phone, '/admin/users', 'Staff accounts');
+        await phone.openInApp('/admin/users', 'Staff accounts');
         await page.getByRole('button', { name: phone.t('New account') }).click();
         await fill(phone, 'Username', username);
         await fill(phone, 'Email', `${username}@example.com`);
@@ -251,7 +238,7 @@ describeInBrowser('the console: members, reports, staff, permissions, audit and 
         await shown(phone, 'Kasir Baru').waitFor();
         await phone.screenshot(`console-staff-${lang}`);
 
-        await pushPath(phone, '/admin/permissions', 'Permissions');
+        await phone.openInApp('/admin/permissions', 'Permissions');
         const members = page.getByRole('switch', { name: `${phone.t('Members')}: ${phone.t('Teller')}` });
         expect(await members.isChecked()).toBe(true);
         await members.click();
@@ -263,7 +250,7 @@ describeInBrowser('the console: members, reports, staff, permissions, audit and 
         await phone.signOut();
         await phone.signInWith(username, DEMO_SAMPLE_PASSWORD);
         await phone.at('/teller');
-        await pushPath(phone, '/admin/members', 'Members');
+        await phone.openInApp('/admin/members', 'Members');
         await shown(phone, 'Your role has no access to members').waitFor();
         await page.getByRole('button', { name: phone.t('Try again') }).waitFor();
         expect(await memberRows(phone).count()).toBe(0);
@@ -271,7 +258,7 @@ describeInBrowser('the console: members, reports, staff, permissions, audit and 
         await phone.signOut();
 
         await phone.signIn('admin');
-        await pushPath(phone, '/admin/audit', 'Audit log');
+        await phone.openInApp('/admin/audit', 'Audit log');
         const rows = page.locator('main .MuiCard-root');
         await rows.first().waitFor();
         await page.getByRole('searchbox').fill('USER.CREATE');
@@ -295,7 +282,7 @@ describeInBrowser('the console: members, reports, staff, permissions, audit and 
         const phone = await openDevice({ lang });
         const page = phone.page;
         await phone.signIn('admin');
-        await pushPath(phone, '/admin/settings', 'Rules and fees');
+        await phone.openInApp('/admin/settings', 'Rules and fees');
         const row = (label: string) =>
           page.locator('main .MuiCardActionArea-root').filter({ hasText: phone.t(label) });
 
@@ -330,10 +317,10 @@ describeInBrowser('the console: members, reports, staff, permissions, audit and 
         await backToShell(phone, '/dashboard');
         await phone.signOut();
         await phone.signIn('member');
-        await pushPath(phone, '/pickups/book', 'Book a pickup');
+        await phone.openInApp('/pickups/book', 'Book a pickup');
         await page.getByText(new RegExp(`33 kg`)).first().waitFor();
         // and the withdrawal asks for the new minimum
-        await pushPath(phone, '/withdraw', 'Withdraw');
+        await phone.openInApp('/withdraw', 'Withdraw');
         await page
           .getByText(new RegExp(lang === 'en' ? 'Minimum \\$7\\.50' : 'Minimum Rp75\\.000'))
           .filter({ visible: true })
@@ -360,12 +347,12 @@ describeInBrowser('the console: members, reports, staff, permissions, audit and 
           ['/admin/settings', 'Rules and fees', 'rules'],
         ];
         for (const [path, title, name] of screens) {
-          await pushPath(phone, path, title);
+          await phone.openInApp(path, title);
           await page.locator('main .MuiCard-root, main table').filter({ visible: true }).first().waitFor();
           await phone.expectNoSidewaysScroll();
           await phone.screenshot(`console-${name}-${lang}-dark`);
         }
-        await pushPath(phone, '/admin/members', 'Members');
+        await phone.openInApp('/admin/members', 'Members');
         await page.locator('main .MuiCardActionArea-root').filter({ visible: true }).first().click();
         await page.getByRole('button', { name: phone.t('Weigh now') }).waitFor();
         await phone.expectNoSidewaysScroll();

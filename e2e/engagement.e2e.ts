@@ -40,19 +40,6 @@ async function back(phone: Device): Promise<void> {
   await phone.page.getByRole('button', { name: phone.t('Back'), exact: true }).click();
 }
 
-/**
- * Opens a console page inside the running app, as a tile of the More tab would: a push of the path, no
- * page load, so the in-app service keeps what happened before.
- */
-async function pushPath(phone: Device, path: string, title: string): Promise<void> {
-  await phone.page.evaluate((p) => {
-    window.history.pushState({ idx: (window.history.state as { idx?: number } | null)?.idx ?? 0 }, '', p);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-  await phone.at(path);
-  await phone.page.getByRole('heading', { level: 1, name: phone.t(title) }).waitFor();
-}
-
 async function unread(phone: Device): Promise<number> {
   const badge = phone.page.getByTestId('unread-badge').locator('.MuiBadge-badge');
   if (await badge.evaluate((e) => e.classList.contains('MuiBadge-invisible'))) return 0;
@@ -96,7 +83,7 @@ describeInBrowser('engagement: points, rewards, the board, badges, challenges an
       await phone.signOut();
 
       await phone.signIn('admin');
-      await pushPath(phone, '/admin/rewards', 'Rewards');
+      await phone.openInApp('/admin/rewards', 'Rewards');
       const pending = phone.page.getByRole('region', { name: /\(\d+\)/ });
       const row = pending
         .locator('.MuiCard-root')
@@ -159,7 +146,7 @@ describeInBrowser('engagement: points, rewards, the board, badges, challenges an
     it('staff create a challenge that the member then sees and joins', async () => {
       const phone = await openDevice({ lang });
       await phone.signIn('admin');
-      await pushPath(phone, '/admin/challenges', 'Challenges');
+      await phone.openInApp('/admin/challenges', 'Challenges');
       const title = lang === 'en' ? 'Bottle drive' : 'Gerakan botol';
       await phone.page.getByRole('button', { name: phone.t('New challenge') }).click();
       await phone.page.getByRole('textbox', { name: phone.t('Title') }).fill(title);
@@ -190,7 +177,7 @@ describeInBrowser('engagement: points, rewards, the board, badges, challenges an
 
       // staff make a challenge that one weighing reaches: 1 kg of any material, from now on
       await phone.signIn('admin');
-      await pushPath(phone, '/admin/challenges', 'Challenges');
+      await phone.openInApp('/admin/challenges', 'Challenges');
       const title = lang === 'en' ? 'One-bag sprint' : 'Sekali setor';
       await page.getByRole('button', { name: phone.t('New challenge') }).click();
       await page.getByRole('textbox', { name: phone.t('Title') }).fill(title);
@@ -327,7 +314,7 @@ describeInBrowser('engagement: points, rewards, the board, badges, challenges an
       await phone.signOut();
 
       await phone.signIn('admin');
-      await pushPath(phone, '/admin/impact', 'Impact report');
+      await phone.openInApp('/admin/impact', 'Impact report');
       await phone.page.getByRole('heading', { name: phone.t('Month by month'), exact: true }).waitFor();
       // the console's overview stays mounted, hidden, under the pushed page: count only the shown charts
       const adminCharts = phone.page.getByTestId('bar-chart').filter({ visible: true });

@@ -181,6 +181,20 @@ export class Device {
     await this.page.goto(new URL(path, baseUrl).href);
   }
 
+  /**
+   * Opens a path inside the running app, as a link or a tile of the app does: a push of the path, no page
+   * load, so the in-app service keeps what happened before. Waits for the page's title when one is given.
+   */
+  async openInApp(path: string, title?: string): Promise<void> {
+    await this.page.evaluate((to) => {
+      window.history.pushState({ idx: (window.history.state as { idx?: number } | null)?.idx ?? 0 }, '', to);
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    }, path);
+    await this.at(path.split('?')[0]);
+    if (title !== undefined)
+      await this.page.getByRole('heading', { level: 1, name: this.t(title) }).waitFor();
+  }
+
   /** Waits until the address shows `path`. */
   async at(path: string): Promise<void> {
     await this.page.waitForURL((url) => url.pathname === path, { timeout: WAIT_MS });

@@ -11,15 +11,6 @@ import { PUBLIC_PATHS, REFUSED_ROOTS, SWEEP_PATHS, sampleIds, type SampleIds } f
  * the test output. A full load of each path (as a reload) keeps the user there.
  */
 
-/** Opens a path inside the running app, as a link of the app would (the in-app store keeps its state). */
-async function openInApp(phone: Device, path: string): Promise<void> {
-  await phone.page.evaluate((to) => {
-    window.history.pushState(window.history.state, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
-  }, path);
-  await phone.at(path.split('?')[0]);
-}
-
 /** Waits until the page shows its title and its data have arrived (no placeholders left). */
 async function settled(phone: Device): Promise<string> {
   const page = phone.page;
@@ -104,7 +95,7 @@ export function sweepRoles(roles: readonly Role[]): void {
           if (role === 'admin' || role === 'manager') await phone.skipTour().catch(() => undefined);
           for (const entry of paths.filter((p) => p.role === role)) {
             const path = entry.path(ids[lang]);
-            await openInApp(phone, path);
+            await phone.openInApp(path);
             await checkPage(phone, `${slug(path)}-${lang}-${theme}-${viewport.width}`);
           }
           await phone.close();
@@ -140,7 +131,7 @@ export function sweepLandings(): void {
   it.each(REFUSED_ROOTS)('$path opened by the $role lands at $landsAt', async ({ path, role, landsAt }) => {
     const phone = await openDevice({ lang: 'en' });
     await phone.signIn(role);
-    await openInApp(phone, path).catch(() => undefined);
+    await phone.openInApp(path).catch(() => undefined);
     await phone.at(landsAt);
     await phone.goto(path);
     await phone.at(landsAt);
