@@ -38,6 +38,7 @@ function NoticeRow({ notice }: { notice: AppNotification }) {
       trailing={
         notice.read ? null : (
           <Box
+            role="img"
             aria-label={tr('Unread')}
             sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: KIT.accent }}
           />
