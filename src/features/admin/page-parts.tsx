@@ -15,7 +15,18 @@ export function ListBody({ top, fab, children }: { top?: ReactNode; fab?: ReactN
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
       {top}
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+      {/* focusable, so the list scrolls from the keyboard too */}
+      <Box
+        tabIndex={0}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          outline: 'none',
+        }}
+      >
         {children}
       </Box>
       {fab}

@@ -145,7 +145,10 @@ export function OnboardingScreen() {
         ref={pager}
         onScroll={onScroll}
         data-testid="onboarding-pager"
+        // focusable, so the pages also turn from the keyboard
+        tabIndex={0}
         sx={{
+          outline: 'none',
           flex: 1,
           display: 'flex',
           overflowX: 'auto',
