@@ -19,6 +19,8 @@ const rowOf = (username: string) =>
     .closest('.MuiCard-root') as HTMLElement;
 
 async function openRow(s: RenderedScreen, username: string) {
+  // a sheet that was just saved may still be closing: the next one opens once it has gone
+  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   await s.user.click(rowOf(username).querySelector('.MuiCardActionArea-root')!);
   await screen.findByRole('dialog');
 }
