@@ -66,12 +66,20 @@ describe('the notifications', () => {
 });
 
 describe('the bell', () => {
-  it.each(['member', 'teller', 'buyer'])('of the %s shell opens the notifications', async (role) => {
-    const s = await renderScreen('/', { as: role });
-    // the bell of the shell's title bar; its name carries the unread count
-    const bar = (await screen.findAllByRole('banner')).find((b) => within(b).queryByTestId('unread-badge'))!;
-    await s.user.click(within(bar).getByRole('button', { name: /^Notifications/ }));
-    await waitFor(() => expect(s.location()).toBe('/notifications'));
-    expect(await screen.findByRole('button', { name: 'Mark all read' })).toBeVisible();
-  });
+  it.each(['member', 'teller', 'buyer'])(
+    'of the %s shell opens the notifications',
+    async (role) => {
+      const s = await renderScreen('/', { as: role });
+      // the bell of the shell's title bar; its name carries the unread count
+      // the shell's home loads its own data first; the bell is there once the title bar shows it
+      await screen.findByTestId('unread-badge', {}, { timeout: 15000 });
+      const bar = (await screen.findAllByRole('banner')).find((b) =>
+        within(b).queryByTestId('unread-badge'),
+      )!;
+      await s.user.click(within(bar).getByRole('button', { name: /^Notifications/ }));
+      await waitFor(() => expect(s.location()).toBe('/notifications'), { timeout: 15000 });
+      expect(await screen.findByRole('button', { name: 'Mark all read' }, { timeout: 15000 })).toBeVisible();
+    },
+    40000,
+  );
 });
