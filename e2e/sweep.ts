@@ -7,8 +7,8 @@ import { PUBLIC_PATHS, REFUSED_ROOTS, SWEEP_PATHS, sampleIds, type SampleIds } f
 /*
  * The sweep of every page: each path opened in the running app by a role that may open it, in both
  * languages, light and dark, at 390 and 320 px. Each page shows its title, meets no page error, scrolls no
- * wider than the screen, and its accessibility findings are written down; a screenshot of each lands in
- * the test output. A full load of each path (as a reload) keeps the user there.
+ * wider than the screen, and has no serious or critical accessibility finding; a screenshot of each lands
+ * in the test output. A full load of each path (as a reload) keeps the user there.
  */
 
 /** Waits until the page shows its title and its data have arrived (no placeholders left). */
@@ -22,33 +22,71 @@ async function settled(phone: Device): Promise<string> {
     .catch(() => undefined);
   const title = page.getByRole('heading', { level: 1 }).filter({ visible: true }).first();
   await title.waitFor({ timeout: 10000 });
+  // the placeholders of loading content: the toolkit's skeletons and the lists' own
   await expect
-    .poll(() => page.locator('.MuiSkeleton-root').filter({ visible: true }).count(), { timeout: 10000 })
+    .poll(() => page.locator('.MuiSkeleton-root, [aria-busy="true"]').filter({ visible: true }).count(), {
+      timeout: 10000,
+    })
     .toBe(0);
   return ((await title.textContent()) ?? '').trim();
 }
 
-async function checkPage(phone: Device, name: string): Promise<void> {
+/**
+ * Waits until the page is drawn as it stays: its text no longer changes and no colour or layer is still
+ * moving (the page left behind fades out, a theme's colours move for a moment). Waiting ends without
+ * failing after a few seconds: what is measured then is what the user sees.
+ */
+async function still(phone: Device): Promise<void> {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const now = await phone.page.evaluate(() => {
+          const moving = document
+            .getAnimations()
+            .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+          return `${moving.length}|${document.body.innerText}`;
+        });
+        const same = now === last && now.startsWith('0|');
+        last = now;
+        return same;
+      },
+      { timeout: 4000, interval: 150 },
+    )
+    .toBe(true)
+    .catch(() => undefined);
+}
+
+async function checkPage(phone: Device, name: string): Promise<string[]> {
   const title = await settled(phone);
   expect(title, `${name}: a title`).not.toBe('');
   expect(title, `${name}: a real page`).not.toBe(phone.t('Page not found'));
   await phone.expectNoSidewaysScroll();
+  return accessibilityFindings(phone, name);
+}
+
+/** The page's serious and critical accessibility findings, a line each; a screenshot of it lands in the output. */
+async function accessibilityFindings(phone: Device, name: string): Promise<string[]> {
+  await still(phone);
   const results = await new AxeBuilder({ page: phone.page }).analyze();
+  const findings: string[] = [];
   for (const v of results.violations) {
     if (v.impact !== 'serious' && v.impact !== 'critical') continue;
     for (const n of v.nodes) {
-      if (v.id === 'color-contrast') writtenDown(n.any[0]?.data, n.html, name);
-      else writeFinding(`${name}: ${v.id}: ${n.html.slice(0, 200)}`);
+      const line = `${name}: ${v.id}: ${n.html.slice(0, 200)}`;
+      if (v.id !== 'color-contrast') findings.push(line);
+      else if (!writtenDownIfFixed(n.any[0]?.data, n.html, name)) findings.push(line);
     }
   }
   await phone.screenshot(`sweep-${name}`);
+  return findings;
 }
 
 /*
- * The serious and critical accessibility findings are written down, not failed: contrast findings apart,
- * with the status, material and tier colours that the design fixes in both themes marked (the page is
- * measured as drawn, where colour transitions and layers can still be moving), and the other rules' findings
- * in a list of their own, the work still to do. The title, page errors, width and reload checks fail.
+ * Every serious or critical accessibility finding fails the round, with one exception written down instead:
+ * text drawn in one of the status, material and tier colours that the design fixes for both themes (on its
+ * own tint, or on the dark surfaces), which reads below 4.5:1 in some places. Those colours stay as the
+ * design sets them; the list shows where they fall short.
  */
 const FIXED_COLOURS = [
   '#15803d',
@@ -63,26 +101,20 @@ const FIXED_COLOURS = [
   '#be185d',
   '#4d7c0f',
   '#64748b',
+  '#9e9e9e',
 ];
-const CONTRAST_FINDINGS = 'test-results/contrast-findings.txt';
-/** The serious and critical findings of the other rules, one a line: the list still to mend. */
-const OTHER_FINDINGS = 'test-results/accessibility-findings.txt';
+const FIXED_CONTRAST = 'test-results/contrast-of-fixed-colours.txt';
 
-function writeFinding(line: string): void {
-  mkdirSync('test-results', { recursive: true });
-  appendFileSync(OTHER_FINDINGS, `${line}\n`);
-}
-
-function writtenDown(data: unknown, html: string, page: string): void {
+/** Writes a contrast finding of text in a fixed colour down and says so; any other finding it leaves. */
+function writtenDownIfFixed(data: unknown, html: string, page: string): boolean {
   const { fgColor, bgColor, contrastRatio } = (data ?? {}) as Record<string, unknown>;
-  const fixed = [fgColor, bgColor].some(
-    (c) => typeof c === 'string' && FIXED_COLOURS.includes(c.toLowerCase()),
-  );
+  if (typeof fgColor !== 'string' || !FIXED_COLOURS.includes(fgColor.toLowerCase())) return false;
   mkdirSync('test-results', { recursive: true });
   appendFileSync(
-    CONTRAST_FINDINGS,
-    `${page}: ${String(fgColor)} on ${String(bgColor)}, ${String(contrastRatio)}:1${fixed ? ' (fixed colour)' : ''} ${html.slice(0, 160)}\n`,
+    FIXED_CONTRAST,
+    `${page}: ${fgColor} on ${String(bgColor)}, ${String(contrastRatio)}:1 ${html.slice(0, 160)}\n`,
   );
+  return true;
 }
 
 const slug = (path: string) => path.replace(/^\//, '').replace(/[/:]+/g, '-') || 'root';
@@ -101,12 +133,14 @@ export function sweepRoles(roles: readonly Role[]): void {
             const phone = await openDevice({ lang, theme, viewport });
             await phone.signIn(role);
             if (role === 'admin' || role === 'manager') await phone.skipTour().catch(() => undefined);
+            const findings: string[] = [];
             for (const entry of paths.filter((p) => p.role === role)) {
               const path = entry.path(ids[lang]);
               await phone.openInApp(path);
-              await checkPage(phone, `${slug(path)}-${lang}-${theme}-${viewport.width}`);
+              findings.push(...(await checkPage(phone, `${slug(path)}-${lang}-${theme}-${viewport.width}`)));
             }
             await phone.close();
+            expect(findings, 'serious and critical accessibility findings').toEqual([]);
           },
           600_000,
         );
@@ -155,10 +189,14 @@ export function sweepLandings(): void {
   it.each(PUBLIC_PATHS)('$path opened signed out lands at $landsAt', async ({ path, landsAt }) => {
     const phone = await openDevice({ lang: 'id', path });
     await phone.at(landsAt);
-    await checkPage(phone, `public-${slug(path)}`).catch(async (error: unknown) => {
+    const name = `public-${slug(path)}`;
+    const findings = await checkPage(phone, name).catch(async (error: unknown) => {
       // the welcome pages and the sign-in page carry no title bar: they show the app's name instead
       if (!(await phone.page.getByRole('heading').first().isVisible())) throw error;
+      await phone.expectNoSidewaysScroll();
+      return accessibilityFindings(phone, name);
     });
     await phone.close();
+    expect(findings, 'serious and critical accessibility findings').toEqual([]);
   });
 }

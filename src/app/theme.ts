@@ -1,5 +1,6 @@
 import { enUS, idID } from '@mui/material/locale';
 import { alpha, createTheme, decomposeColor, type Theme } from '@mui/material/styles';
+import { primaryTintText } from '../components/kit-colors';
 import type { AppLanguage } from '../core';
 
 declare module '@mui/material/styles' {
@@ -168,6 +169,12 @@ export function buildAppTheme(brand: string, accent: string, options: AppThemeOp
             root: { borderRadius: 12, textTransform: 'none', fontWeight: 600 },
             contained: { minHeight: 48, minWidth: 48 },
             outlined: { minHeight: 48, minWidth: 48 },
+          },
+        },
+        // a chosen segment's text on the primary's faint tint reads at 4.5:1 in a deeper tone of the primary
+        MuiToggleButton: {
+          styleOverrides: {
+            root: { '&.Mui-selected.MuiToggleButton-primary': { color: primaryTintText(primary, dark) } },
           },
         },
         MuiBottomNavigation: {

@@ -61,7 +61,7 @@ export {
   type TrendChartProps,
 } from './charts';
 export { IconCircle, type IconCircleProps } from './icon-circle';
-export { KIT, colourRoles, withOpacity, type ColourRoles } from './kit-colors';
+export { KIT, colourRoles, focusRing, withOpacity, type ColourRoles } from './kit-colors';
 export {
   MemberCard,
   QrCode,

@@ -1,4 +1,4 @@
-import { alpha, type Theme } from '@mui/material/styles';
+import { alpha, darken, lighten, type Theme } from '@mui/material/styles';
 
 /** The fixed colours of the kit (opaque sRGB). */
 export const KIT = {
@@ -20,6 +20,8 @@ export const KIT = {
 export interface ColourRoles {
   primary: string;
   onPrimary: string;
+  /** Text on a light tint of the primary colour (a tonal button, a chosen segment): it reads at 4.5:1 there. */
+  onPrimaryTint: string;
   secondary: string;
   surface: string;
   onSurface: string;
@@ -40,6 +42,7 @@ export function colourRoles(theme: Theme): ColourRoles {
   return {
     primary: p.primary.main,
     onPrimary: p.primary.contrastText,
+    onPrimaryTint: primaryTintText(p.primary.main, dark),
     secondary: p.secondary.main,
     surface: p.background.paper,
     onSurface: p.text.primary,
@@ -54,3 +57,14 @@ export function colourRoles(theme: Theme): ColourRoles {
 export function withOpacity(colour: string, opacity: number): string {
   return alpha(colour, opacity);
 }
+
+/** The primary colour moved towards the text colour of its theme, so that it reads on the primary's tints. */
+export function primaryTintText(primary: string, dark: boolean): string {
+  return dark ? lighten(primary, 0.6) : darken(primary, 0.4);
+}
+
+/** A scrolling region that takes the keyboard's focus shows it with a ring inside its edge, not on a tap. */
+export const focusRing = {
+  outline: 'none',
+  '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: '-2px' },
+} as const;

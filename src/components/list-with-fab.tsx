@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import { lighten, useTheme } from '@mui/material/styles';
-import { withOpacity } from './kit-colors';
+import { focusRing, withOpacity } from './kit-colors';
 
 /** The free room under the last row of a list that a wide floating button covers. */
 export const FAB_ROOM = 96;
@@ -11,7 +11,7 @@ export interface ListWithFabProps {
   /** Parts above the list that stay in place (filters). */
   top?: ReactNode;
   /** The wide floating button at the bottom end, above the list. */
-  fab: ReactNode;
+  fab?: ReactNode;
   children: ReactNode;
 }
 
@@ -21,7 +21,18 @@ export function ListWithFab({ top, fab, children }: ListWithFabProps) {
     // its own stacking layer: the button stays under a page opened over the tab that holds it
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative', zIndex: 0 }}>
       {top}
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+      {/* focusable, so the list scrolls from the keyboard too */}
+      <Box
+        tabIndex={0}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          ...focusRing,
+        }}
+      >
         {children}
       </Box>
       {fab}
@@ -43,7 +54,12 @@ export function WideFab({ icon, label, onClick }: WideFabProps) {
       variant="extended"
       color="primary"
       onClick={onClick}
-      sx={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}
+      sx={{
+        position: 'absolute',
+        right: 16,
+        bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))',
+        textTransform: 'none',
+      }}
     >
       <Box component="span" sx={{ display: 'flex', mr: 1 }}>
         {icon}

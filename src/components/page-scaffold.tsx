@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { tr } from '../core';
+import { focusRing } from './kit-colors';
 
 /** How far the buttons at the end of a title bar keep from the edge, so the "DEMO" ribbon hides none of them. */
 export const RIBBON_CLEARANCE = 60;
@@ -74,7 +75,7 @@ export function PageScaffold({
       <Box
         component="main"
         tabIndex={0}
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative', outline: 'none' }}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative', ...focusRing }}
       >
         {narrow ? (
           <Box sx={{ width: '100%', maxWidth: 560, mx: 'auto', px: 2.5, py: 2.5 }}>{children}</Box>

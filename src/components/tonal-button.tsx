@@ -2,7 +2,7 @@ import Button, { type ButtonProps } from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import { colourRoles, withOpacity } from './kit-colors';
 
-/** A filled button of the primary colour's light tint with text in the primary colour. */
+/** A filled button of the primary colour's light tint, its text a deeper tone of the primary that reads on it. */
 export function TonalButton({ sx, ...props }: ButtonProps) {
   const roles = colourRoles(useTheme());
   return (
@@ -13,7 +13,7 @@ export function TonalButton({ sx, ...props }: ButtonProps) {
       sx={[
         {
           bgcolor: withOpacity(roles.primary, 0.16),
-          color: roles.primary,
+          color: roles.onPrimaryTint,
           '&:hover': { bgcolor: withOpacity(roles.primary, 0.24) },
           '&.Mui-disabled': {
             bgcolor: withOpacity(roles.onSurface, 0.08),

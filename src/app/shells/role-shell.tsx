@@ -20,6 +20,7 @@ import { useLocation, useNavigate } from 'react-router';
 import { AppLogo } from '../../components/app-logo';
 import { LanguageToggle } from '../../components/language-toggle';
 import { useSnackClearance } from '../../components/snack';
+import { focusRing } from '../../components/kit-colors';
 import { tr } from '../../core';
 import type { AppView } from '../../data/app-user';
 import { useAppTitle } from '../../data/business-profile';
@@ -182,7 +183,7 @@ export function RoleShell({ view, tabs, extras }: RoleShellProps) {
               position: 'absolute',
               inset: 0,
               overflowY: 'auto',
-              outline: 'none',
+              ...focusRing,
               // 'inherit', not 'visible': a shell hidden under a page must hide its shown tab too
               visibility: index === selected ? 'inherit' : 'hidden',
             }}

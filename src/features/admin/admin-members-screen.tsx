@@ -36,7 +36,8 @@ import { useHolder, useMarkStale } from '../../data/holders/holder';
 import { setValue, useValue } from '../../data/holders/value';
 import { sendFromForm } from './form-action';
 import { importRows } from './member-import';
-import { FAB_ROOM, ListBody, MutedLine, WideFab } from './page-parts';
+import { FAB_ROOM, ListWithFab, WideFab } from '../../components/list-with-fab';
+import { MutedLine } from './page-parts';
 
 const TIERS = ['bronze', 'silver', 'gold', 'platinum'] as const;
 
@@ -114,7 +115,7 @@ export function AdminMembersScreen() {
         </Tooltip>
       }
     >
-      <ListBody
+      <ListWithFab
         top={
           <>
             <SearchField
@@ -147,7 +148,7 @@ export function AdminMembersScreen() {
             );
           }}
         />
-      </ListBody>
+      </ListWithFab>
     </PageScaffold>
   );
 }

@@ -21,7 +21,7 @@ import { formatDate, formatTime, tr } from '../../core';
 import type { AuditEntry } from '../../data';
 import { auditLogProvider } from '../../data/holders/admin';
 import { useHolder, useMarkStale } from '../../data/holders/holder';
-import { FAB_ROOM, ListBody } from './page-parts';
+import { FAB_ROOM, ListWithFab } from '../../components/list-with-fab';
 
 /** The icon of an action key, by how the key starts. */
 export function auditActionIcon(action: string): SvgIconComponent {
@@ -46,7 +46,7 @@ export function AuditLogScreen() {
   const [query, setQuery] = useState('');
   return (
     <PageScaffold title={tr('Audit log')} backTo="/dashboard">
-      <ListBody
+      <ListWithFab
         top={
           <SearchField
             hint={tr('Filter by user, action or detail')}
@@ -71,7 +71,7 @@ export function AuditLogScreen() {
             </Box>
           )}
         />
-      </ListBody>
+      </ListWithFab>
     </PageScaffold>
   );
 }

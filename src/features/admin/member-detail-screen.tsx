@@ -45,7 +45,7 @@ import {
 } from '../../data/holders/admin';
 import { useHolder, useMarkStale } from '../../data/holders/holder';
 import { sendFromForm } from './form-action';
-import { FAB_ROOM } from './page-parts';
+import { FAB_ROOM } from '../../components/list-with-fab';
 
 const NOT_EARNED = '#9E9E9E';
 

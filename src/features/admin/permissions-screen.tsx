@@ -9,7 +9,8 @@ import { apiErrorMessage, type RolePermissions } from '../../data';
 import { useServices } from '../../data/services-context';
 import { permissionsProvider, setPermissions } from '../../data/holders/admin';
 import { useHolder, useMarkStale } from '../../data/holders/holder';
-import { FAB_ROOM, MutedLine } from './page-parts';
+import { FAB_ROOM } from '../../components/list-with-fab';
+import { MutedLine } from './page-parts';
 
 /** The roles whose sections can be switched; the administrator always has every section. */
 const EDITABLE_ROLES = ['manager', 'teller'] as const;

@@ -19,7 +19,8 @@ import { apiErrorMessage } from '../../data';
 import { useServices } from '../../data/services-context';
 import { rulesProvider, updateRules } from '../../data/holders/admin';
 import { useHolder, useMarkStale } from '../../data/holders/holder';
-import { FAB_ROOM, MutedLine } from './page-parts';
+import { FAB_ROOM } from '../../components/list-with-fab';
+import { MutedLine } from './page-parts';
 
 /** Rules that are amounts in minor units of the current currency. */
 const MONEY_RULES = new Set([

@@ -21,7 +21,7 @@ import { createStaffUser, staffAccountsProvider, updateStaffUser } from '../../d
 import { useHolder, useMarkStale } from '../../data/holders/holder';
 import { useSession } from '../../data/services-context';
 import { sendFromForm } from './form-action';
-import { FAB_ROOM, ListBody, WideFab } from './page-parts';
+import { FAB_ROOM, ListWithFab, WideFab } from '../../components/list-with-fab';
 
 /** Every role an account can have, in the order the forms offer them. */
 export const ACCOUNT_ROLES = ['admin', 'manager', 'teller', 'driver', 'buyer', 'member'] as const;
@@ -118,7 +118,7 @@ export function StaffAccountsScreen() {
 
   return (
     <PageScaffold title={tr('Staff accounts')} backTo="/dashboard">
-      <ListBody
+      <ListWithFab
         fab={
           <WideFab icon={<PersonAddOutlined />} label={tr('New account')} onClick={() => void newAccount()} />
         }
@@ -135,7 +135,7 @@ export function StaffAccountsScreen() {
             </Box>
           )}
         />
-      </ListBody>
+      </ListWithFab>
     </PageScaffold>
   );
 }

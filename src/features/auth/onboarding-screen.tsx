@@ -11,7 +11,7 @@ import { useNavigate } from 'react-router';
 import { useServices } from '../../data/services-context';
 import { PagerDots } from '../../components/tour';
 import { LanguageToggle } from '../../components/language-toggle';
-import { colourRoles } from '../../components/kit-colors';
+import { colourRoles, focusRing } from '../../components/kit-colors';
 import { useAction } from '../../components/use-action';
 import { easeOut } from '../../components/tween';
 import { tr } from '../../core';
@@ -148,7 +148,7 @@ export function OnboardingScreen() {
         // focusable, so the pages also turn from the keyboard
         tabIndex={0}
         sx={{
-          outline: 'none',
+          ...focusRing,
           flex: 1,
           display: 'flex',
           overflowX: 'auto',

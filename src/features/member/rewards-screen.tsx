@@ -156,7 +156,7 @@ export function RewardsScreen() {
             >
               <StarsOutlined sx={{ fontSize: 38 }} />
               <Box sx={{ minWidth: 0 }}>
-                <Typography sx={{ fontSize: 13.5, opacity: 0.92 }}>{tr('Your points')}</Typography>
+                <Typography sx={{ fontSize: 13.5 }}>{tr('Your points')}</Typography>
                 <Typography
                   data-testid="your-points"
                   sx={{ fontSize: 30, fontWeight: 900, lineHeight: 1.15, overflowWrap: 'anywhere' }}
