@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { SxProps, Theme } from '@mui/material/styles';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import { lighten, useTheme } from '@mui/material/styles';
@@ -15,26 +16,28 @@ export interface ListWithFabProps {
   children: ReactNode;
 }
 
+/**
+ * The part of a page that scrolls on its own, under fixed parts: it takes the keyboard's focus, so it scrolls
+ * from the keyboard too, even when it holds nothing else to focus.
+ */
+export function ScrollBody({ sx, children }: { sx?: SxProps<Theme>; children: ReactNode }) {
+  return (
+    <Box
+      tabIndex={0}
+      sx={[{ flex: 1, minHeight: 0, overflowY: 'auto', ...focusRing }, ...(Array.isArray(sx) ? sx : [sx])]}
+    >
+      {children}
+    </Box>
+  );
+}
+
 /** A body that fills its page: the fixed top, the rest scrolling on its own, the button kept in view. */
 export function ListWithFab({ top, fab, children }: ListWithFabProps) {
   return (
     // its own stacking layer: the button stays under a page opened over the tab that holds it
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative', zIndex: 0 }}>
       {top}
-      {/* focusable, so the list scrolls from the keyboard too */}
-      <Box
-        tabIndex={0}
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          display: 'flex',
-          flexDirection: 'column',
-          ...focusRing,
-        }}
-      >
-        {children}
-      </Box>
+      <ScrollBody sx={{ display: 'flex', flexDirection: 'column' }}>{children}</ScrollBody>
       {fab}
     </Box>
   );

@@ -21,6 +21,7 @@ import { adminDropPointsProvider, createDropPoint, updateDropPoint } from '../..
 import { useHolder, useMarkStale } from '../../data/holders/holder';
 import type { DropPoint } from '../../data/member-records';
 import { useServices } from '../../data/services-context';
+import { ScrollBody } from '../../components/list-with-fab';
 
 /** The drop point form, filled from a drop point or with the starting values of a new one. */
 export function dropPointFields(p: DropPoint | null): FormFieldSpec[] {
@@ -66,7 +67,7 @@ export function AdminDropPointsScreen() {
   return (
     <PageScaffold title={tr('Drop points')} backTo="/dashboard">
       <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <ScrollBody>
           <AsyncListView
             value={points}
             retry={() => markStale(adminDropPointsProvider)}
@@ -108,7 +109,7 @@ export function AdminDropPointsScreen() {
               </Box>
             )}
           />
-        </Box>
+        </ScrollBody>
         <Fab
           variant="extended"
           color="primary"

@@ -37,6 +37,7 @@ import { useHolder, useMarkStale } from '../../data/holders/holder';
 import { setValue, useValue } from '../../data/holders/value';
 import type { Pickup, Vehicle } from '../../data/records';
 import { useServices } from '../../data/services-context';
+import { ScrollBody } from '../../components/list-with-fab';
 
 export const PICKUP_STATUSES = ['requested', 'scheduled', 'collected', 'missed', 'cancelled'] as const;
 
@@ -105,7 +106,7 @@ export function AdminPickupsTab() {
         selected={filter}
         onSelected={(key) => setValue(services, pickupFilterProvider, key)}
       />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <ScrollBody>
         <AsyncListView
           value={pickups}
           retry={refresh}
@@ -121,7 +122,7 @@ export function AdminPickupsTab() {
             </Box>
           )}
         />
-      </Box>
+      </ScrollBody>
     </Box>
   );
 }

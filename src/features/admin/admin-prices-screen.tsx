@@ -28,6 +28,7 @@ import {
 import { useHolder, useMarkStale } from '../../data/holders/holder';
 import type { Category } from '../../data/records';
 import { useServices } from '../../data/services-context';
+import { ScrollBody } from '../../components/list-with-fab';
 
 /** The edit form of a material; the partner price starts at the member price when it has none. */
 export function editMaterialFields(m: Category): FormFieldSpec[] {
@@ -139,7 +140,7 @@ export function AdminPricesScreen() {
       }
     >
       <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <ScrollBody>
           <AsyncListView
             value={categories}
             retry={refresh}
@@ -163,7 +164,7 @@ export function AdminPricesScreen() {
               </Box>
             )}
           />
-        </Box>
+        </ScrollBody>
         <Fab
           variant="extended"
           color="primary"

@@ -21,6 +21,7 @@ import { useHolder, useMarkStale, type Deposit } from '../../data';
 import { adminDepositsProvider, depositFilterProvider } from '../../data/holders/admin';
 import { setValue, useValue } from '../../data/holders/value';
 import { useServices } from '../../data/services-context';
+import { ScrollBody } from '../../components/list-with-fab';
 
 /** The statuses that the deposits list filters by, after "All". */
 export const DEPOSIT_STATUSES = ['ok', 'void'] as const;
@@ -76,7 +77,7 @@ export function AdminDepositsTab() {
         selected={status}
         onSelected={(key) => setValue(services, depositFilterProvider, key)}
       />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+      <ScrollBody sx={{ display: 'flex', flexDirection: 'column' }}>
         <AsyncListView
           value={deposits}
           retry={refresh}
@@ -92,7 +93,7 @@ export function AdminDepositsTab() {
             </Box>
           )}
         />
-      </Box>
+      </ScrollBody>
       <Fab
         variant="extended"
         color="primary"

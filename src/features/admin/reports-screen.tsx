@@ -27,6 +27,7 @@ import {
   reportPeriods,
   reportToCsv,
 } from './report-table';
+import { ScrollBody } from '../../components/list-with-fab';
 
 /** The tabular reports of a kind over the last 7, 30 or 90 days, copied as CSV. */
 export function ReportsScreen() {
@@ -111,7 +112,7 @@ export function ReportsScreen() {
             ))}
           </ToggleButtonGroup>
         </Box>
-        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+        <ScrollBody sx={{ display: 'flex', flexDirection: 'column' }}>
           <AsyncListView
             value={report}
             retry={() => markStale(pair)}
@@ -120,7 +121,7 @@ export function ReportsScreen() {
             emptyIcon={BarChartOutlined}
             builder={(r) => <ReportTable report={r} />}
           />
-        </Box>
+        </ScrollBody>
       </Box>
     </PageScaffold>
   );

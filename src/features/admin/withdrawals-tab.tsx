@@ -33,6 +33,7 @@ import {
 } from '../../data/holders/admin';
 import { setValue, useValue } from '../../data/holders/value';
 import { useServices } from '../../data/services-context';
+import { ScrollBody } from '../../components/list-with-fab';
 
 /** The statuses that the withdrawals list filters by, after "All". */
 export const WITHDRAWAL_STATUSES = ['pending', 'approved', 'paid', 'rejected'] as const;
@@ -191,7 +192,7 @@ export function AdminWithdrawalsTab() {
         selected={status}
         onSelected={(key) => setValue(services, withdrawalFilterProvider, key)}
       />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+      <ScrollBody sx={{ display: 'flex', flexDirection: 'column' }}>
         <AsyncListView
           value={withdrawals}
           retry={refresh}
@@ -207,7 +208,7 @@ export function AdminWithdrawalsTab() {
             </Box>
           )}
         />
-      </Box>
+      </ScrollBody>
     </Box>
   );
 }

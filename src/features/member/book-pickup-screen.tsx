@@ -24,6 +24,7 @@ import {
 } from '../../data/holders/member';
 import { useHolder } from '../../data/holders/holder';
 import { useLanguageCode, useServices } from '../../data/services-context';
+import { ScrollBody } from '../../components/list-with-fab';
 
 /** How many days, today first, a pickup can be booked for. */
 export const BOOKING_DAYS = 14;
@@ -126,7 +127,7 @@ export function BookPickupScreen() {
   return (
     <PageScaffold title={tr('Book a pickup')} backTo="/home">
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
+        <ScrollBody sx={{ p: 2 }}>
           <Heading>{tr('1. Choose a day')}</Heading>
           <Box sx={{ height: 8 }} />
           <Box
@@ -281,7 +282,7 @@ export function BookPickupScreen() {
           <Typography sx={{ fontSize: 12.5, color: roles.onSurfaceVariant }}>
             {tr('You can cancel up to 2 hours before the slot.')}
           </Typography>
-        </Box>
+        </ScrollBody>
         <Box sx={{ p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))', flexShrink: 0 }}>
           <Button
             fullWidth

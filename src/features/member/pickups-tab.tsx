@@ -8,6 +8,7 @@ import { tr } from '../../core';
 import { pickupsProvider } from '../../data/holders/member';
 import { useHolder, useMarkStale } from '../../data/holders/holder';
 import type { Pickup } from '../../data/records';
+import { ScrollBody } from '../../components/list-with-fab';
 
 /** A pickup still to come: booked and not yet collected, missed or cancelled. */
 export function isUpcomingPickup(pickup: Pick<Pickup, 'status'>): boolean {
@@ -22,7 +23,7 @@ export function PickupsTab() {
   const refresh = () => markStale(pickupsProvider);
   return (
     <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <ScrollBody>
         <AsyncListView
           value={pickups}
           retry={refresh}
@@ -48,7 +49,7 @@ export function PickupsTab() {
             );
           }}
         />
-      </Box>
+      </ScrollBody>
       <Fab
         variant="extended"
         color="primary"

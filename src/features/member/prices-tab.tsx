@@ -19,6 +19,7 @@ import { formatMoney, formatNumber, tr } from '../../core';
 import { categoriesProvider } from '../../data/holders/member';
 import { useHolder, useMarkStale } from '../../data/holders/holder';
 import type { Category } from '../../data/records';
+import { ScrollBody } from '../../components/list-with-fab';
 
 /**
  * The materials that the search and the group keep: the group matches exactly ("" keeps all) and the name in
@@ -45,14 +46,14 @@ export function PricesTab() {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <SearchField hint={tr('Search materials')} onChanged={(text) => setQuery(text.toLowerCase())} />
       <FilterChips options={MATERIAL_GROUPS} selected={group} onSelected={setGroup} />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <ScrollBody>
         <AsyncListView
           value={categories}
           retry={refresh}
           onRefresh={refresh}
           builder={(list) => <PriceList materials={filterMaterials(list, query, group)} />}
         />
-      </Box>
+      </ScrollBody>
     </Box>
   );
 }

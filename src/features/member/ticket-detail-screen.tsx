@@ -21,6 +21,7 @@ import { replyToMyTicket, ticketProvider } from '../../data/holders/member';
 import { useHolder, useMarkStale } from '../../data/holders/holder';
 import type { TicketMessage } from '../../data/member-records';
 import { useServices } from '../../data/services-context';
+import { ScrollBody } from '../../components/list-with-fab';
 
 function Bubble({ message }: { message: TicketMessage }) {
   const roles = colourRoles(useTheme());
@@ -82,11 +83,11 @@ export function TicketDetailScreen({ id }: { id: number }) {
                 <StatusChip status={t.status} />
               </Box>
             </AppCard>
-            <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
+            <ScrollBody sx={{ p: 2 }}>
               {t.messages.map((m, i) => (
                 <Bubble key={i} message={m} />
               ))}
-            </Box>
+            </ScrollBody>
             <Box
               sx={{
                 display: 'flex',

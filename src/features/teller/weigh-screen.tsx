@@ -35,6 +35,7 @@ import { creditDeposit, quoteWeighing, tellerCategoriesProvider } from '../../da
 import type { LineInput } from '../../data/repositories/lines';
 import type { Category, Member } from '../../data/records';
 import { useServices } from '../../data/services-context';
+import { ScrollBody } from '../../components/list-with-fab';
 
 /** The pause after the last change of the lines or the deduction before the quote is asked for. */
 export const QUOTE_PAUSE_MS = 250;
@@ -163,7 +164,7 @@ export function WeighScreen({ member }: { member: Member }) {
   return (
     <PageScaffold title={tr('Weigh')} backTo="/teller">
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <ScrollBody>
           <AsyncListView
             value={categories}
             retry={() => markStale(tellerCategoriesProvider)}
@@ -189,7 +190,7 @@ export function WeighScreen({ member }: { member: Member }) {
               </Box>
             )}
           />
-        </Box>
+        </ScrollBody>
         <Box
           sx={{
             flexShrink: 0,
