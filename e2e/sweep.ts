@@ -11,6 +11,27 @@ import { PUBLIC_PATHS, REFUSED_ROOTS, SWEEP_PATHS, sampleIds, type SampleIds } f
  * in the test output. A full load of each path (as a reload) keeps the user there.
  */
 
+/**
+ * Navigates, then waits until the page that was shown has gone: the address changes at once, but the page
+ * left behind stays drawn until the next one's code has loaded. Two pages in a row that share their title
+ * bar and its text end the wait after a few seconds.
+ */
+async function leaving(phone: Device, navigate: () => Promise<void>): Promise<void> {
+  const shown = phone.page.getByRole('heading', { level: 1 }).filter({ visible: true }).first();
+  const handle = await shown.elementHandle({ timeout: 1000 }).catch(() => null);
+  const text = handle ? await handle.textContent() : null;
+  await navigate();
+  if (!handle) return;
+  await phone.page
+    .waitForFunction(
+      ([title, was]) => !title.isConnected || !title.checkVisibility() || title.textContent !== was,
+      [handle, text] as const,
+      { timeout: 5000 },
+    )
+    .catch(() => undefined);
+  await handle.dispose();
+}
+
 /** Waits until the page shows its title and its data have arrived (no placeholders left). */
 async function settled(phone: Device): Promise<string> {
   const page = phone.page;
@@ -73,7 +94,7 @@ async function accessibilityFindings(phone: Device, name: string): Promise<strin
   for (const v of results.violations) {
     if (v.impact !== 'serious' && v.impact !== 'critical') continue;
     for (const n of v.nodes) {
-      const line = `${name}: ${v.id}: ${n.html.slice(0, 200)}`;
+      const line = `${name}: ${v.id}: ${n.target.join(' ')}: ${n.html.slice(0, 200)}`;
       if (v.id !== 'color-contrast') findings.push(line);
       else if (!writtenDownIfFixed(n.any[0]?.data, n.html, name)) findings.push(line);
     }
@@ -136,7 +157,7 @@ export function sweepRoles(roles: readonly Role[]): void {
             const findings: string[] = [];
             for (const entry of paths.filter((p) => p.role === role)) {
               const path = entry.path(ids[lang]);
-              await phone.openInApp(path);
+              await leaving(phone, () => phone.openInApp(path));
               findings.push(...(await checkPage(phone, `${slug(path)}-${lang}-${theme}-${viewport.width}`)));
             }
             await phone.close();

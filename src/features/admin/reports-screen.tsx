@@ -13,7 +13,7 @@ import Tooltip from '@mui/material/Tooltip';
 import BarChartOutlined from '@mui/icons-material/BarChartOutlined';
 import Check from '@mui/icons-material/Check';
 import ContentCopyOutlined from '@mui/icons-material/ContentCopyOutlined';
-import { AsyncListView, PageScaffold, useAction } from '../../components';
+import { AsyncListView, PageScaffold, focusRing, useAction } from '../../components';
 import { codeLabel, tr } from '../../core';
 import { useServices } from '../../data/services-context';
 import { type Report } from '../../data';
@@ -119,7 +119,7 @@ export function ReportsScreen() {
             isEmpty={(r) => r.rows.length === 0}
             emptyTitle={tr('No data in this period')}
             emptyIcon={BarChartOutlined}
-            builder={(r) => <ReportTable report={r} />}
+            builder={(r) => <ReportTable report={r} name={codeLabel(kind)} />}
           />
         </ScrollBody>
       </Box>
@@ -127,12 +127,13 @@ export function ReportsScreen() {
   );
 }
 
-function ReportTable({ report }: { report: Report }) {
+function ReportTable({ report, name }: { report: Report; name: string }) {
   const columns = reportColumns(report);
   const align = (key: string) => (isNumberColumn(report, key) ? 'right' : 'left');
   return (
     <Box sx={{ p: '12px' }}>
-      <Box sx={{ overflowX: 'auto' }}>
+      {/* a table wider than the phone scrolls sideways, from the keyboard too */}
+      <Box role="region" aria-label={name} tabIndex={0} sx={{ overflowX: 'auto', ...focusRing }}>
         <Table size="small" sx={{ '& td, & th': { whiteSpace: 'nowrap' } }}>
           <TableHead>
             <TableRow>
