@@ -22,7 +22,9 @@ function withoutHttpTransports(): Plugin {
     },
     load(id) {
       // false is how the library marks a transport that the platform lacks
-      return id === leftOut ? 'export default false;\nexport const getFetch = () => false;\n' : null;
+      return id === leftOut
+        ? 'export default false;\nexport const getFetch = () => false;\nexport const isFetchAdapter = () => false;\n'
+        : null;
     },
   };
 }
