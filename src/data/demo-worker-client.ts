@@ -11,6 +11,7 @@ export class DemoWorkerClient {
   private readonly worker: Worker;
   private readonly waiting = new Map<number, (response: DemoResponse) => void>();
   private nextId = 1;
+  private readonly warmed = new Set<LanguageCode>();
 
   constructor() {
     this.worker = new Worker(new URL('./demo-worker.ts', import.meta.url), { type: 'module' });
@@ -23,8 +24,10 @@ export class DemoWorkerClient {
     };
   }
 
-  /** Has the worker seed a language's store now, so its first answer does not wait for it. */
+  /** Has the worker seed a language's store now, so its first answer does not wait for it; once a language. */
   warm(language: LanguageCode): void {
+    if (this.warmed.has(language)) return;
+    this.warmed.add(language);
     this.post({ kind: 'warm', language });
   }
 
