@@ -1,11 +1,7 @@
 import { DemoWorkerClient } from './data/demo-worker-client';
 import { readSettings } from './data/stored-settings';
 import { WebKeyValueStore } from './platform/key-value-store';
-
-/** Lets the browser run its own work (paint, input, network) before the next step of the start. */
-function yieldToBrowser(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
+import { yieldToBrowser } from './platform/yield-to-browser';
 
 /**
  * Loads the settings store whole and starts the in-app service's worker, which seeds the stored language's
@@ -18,12 +14,14 @@ async function main(): Promise<void> {
   service.warm(readSettings(keyValueStore).language);
   await yieldToBrowser();
   // the libraries are evaluated in steps, each its own task, so that none holds the page's thread for long:
-  // React first, then the rest of the app with its other libraries
+  // React first, then the UI toolkit's styling with the app's themes, then the rest of the app
   await import('react-dom/client');
+  await yieldToBrowser();
+  await import('./app/theme');
   await yieldToBrowser();
   const { startApp } = await import('./app/start');
   await yieldToBrowser();
-  startApp(keyValueStore, service);
+  await startApp(keyValueStore, service);
 }
 
 void main();

@@ -1,8 +1,6 @@
 import { lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
-import { tr } from '../core';
 import type { AppView } from '../data/app-user';
 import type { NavigationExtra } from '../components/navigation';
-import { CentredText, PageScaffold } from '../components/page-scaffold';
 import { routeIntParam } from './redirect';
 import { SplashScreen } from './splash-screen';
 
@@ -112,7 +110,9 @@ const DepositReceiptScreen = lazyNamed(
   () => import('../features/member/deposit-receipt-screen'),
   'DepositReceiptScreen',
 );
-const FindMemberScreen = lazyNamed(() => import('../features/teller/find-member-screen'), 'FindMemberScreen');
+const loadFallbackPages = () => import('./fallback-pages');
+const FindMemberPage = lazyNamed(loadFallbackPages, 'FindMemberPage');
+const StopFallbackPage = lazyNamed(loadFallbackPages, 'StopFallbackPage');
 const WeighScreen = lazyNamed(() => import('../features/teller/weigh-screen'), 'WeighScreen');
 const AdminDepositsPage = lazyNamed(() => import('../features/admin/deposits-tab'), 'AdminDepositsPage');
 const AdminWeighingScreen = lazyNamed(
@@ -230,24 +230,6 @@ const byId =
   (build: (id: number, state: RouteState) => ReactNode): ScreenBuilder =>
   (state) =>
     build(routeIntParam(state.params), state);
-
-/** "/teller/find", and "/teller/weigh" without a member. */
-function FindMemberPage() {
-  return (
-    <PageScaffold title={tr('Find a member')}>
-      <FindMemberScreen />
-    </PageScaffold>
-  );
-}
-
-/** "/driver/stop/:id" without a stop. */
-function StopFallbackPage() {
-  return (
-    <PageScaffold title={tr('Route')}>
-      <CentredText>{tr('Open the stop from your route list.')}</CentredText>
-    </PageScaffold>
-  );
-}
 
 /**
  * Every page of the app, one line per path. A parameter segment matches one non-empty segment; a literal

@@ -4,25 +4,34 @@ import { businessProfileProvider } from '../data/business-profile';
 import { AppServicesProvider } from '../data/services-context';
 import { createAppServices, type DemoServiceConnection } from '../data/services';
 import type { KeyValueStore } from '../platform';
-import { AppRoot } from './app-root';
+import { yieldToBrowser } from '../platform/yield-to-browser';
+import { AppRoot, prepareFirstTheme } from './app-root';
+import { appRouterProvider } from './router';
 import { preloadSignInPage } from './routes';
 
 /**
  * Shows the root view over the app's services, with the in-app service that the entry has already started.
  * The first render is a transition: it yields to the browser every few milliseconds instead of holding the
- * page's thread for the whole tree, and the start screen in the page stays until it commits.
+ * page's thread for the whole tree, and the start screen in the page stays until it commits. What that render
+ * would otherwise make in one go (the router, the first theme) is made before it, each in a task of its own.
  */
-export function startApp(keyValueStore: KeyValueStore, service: DemoServiceConnection): void {
+export async function startApp(keyValueStore: KeyValueStore, service: DemoServiceConnection): Promise<void> {
   const services = createAppServices(keyValueStore, { connectService: () => service });
   // the session's restore reads the secure store while the first render runs, and the page that a start
   // without a session lands on loads meanwhile
   void services.session.started;
   preloadSignInPage(services.settings.state.onboarded);
+  await yieldToBrowser();
   // the root view asks for the operator's profile at once: asked for now, its answer is on its way while the
   // first render runs
   void services.queryClient.prefetchQuery(
     businessProfileProvider({ services, language: services.settings.state.language, userId: null }),
   );
+  await yieldToBrowser();
+  appRouterProvider(services);
+  await yieldToBrowser();
+  prepareFirstTheme(services);
+  await yieldToBrowser();
   const root = createRoot(document.getElementById('root')!);
   startTransition(() => {
     root.render(
