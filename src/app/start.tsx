@@ -1,5 +1,7 @@
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
+import { preloadAppSheets } from '../components/app-sheet';
+import { preloadConfirmDialog } from '../components/confirm';
 import { businessProfileProvider } from '../data/business-profile';
 import { AppServicesProvider } from '../data/services-context';
 import { createAppServices, type DemoServiceConnection } from '../data/services';
@@ -8,6 +10,20 @@ import { yieldToBrowser } from '../platform/yield-to-browser';
 import { AppRoot, prepareFirstTheme } from './app-root';
 import { appRouterProvider } from './router';
 import { preloadSignInPage } from './routes';
+
+/**
+ * Starts the loads at the user's first touch or key: what the first page does not show (the bottom sheets,
+ * the confirmation dialog) then arrives ahead of the tap that opens it.
+ */
+function preloadAtFirstInput(preloads: readonly (() => Promise<void>)[]): void {
+  const events = ['pointerdown', 'keydown'] as const;
+  const start = () => {
+    for (const name of events) window.removeEventListener(name, start, true);
+    // a failed load is tried again when the view is shown
+    for (const preload of preloads) void preload().catch(() => undefined);
+  };
+  for (const name of events) window.addEventListener(name, start, { capture: true, passive: true });
+}
 
 /**
  * Shows the root view over the app's services, with the in-app service that the entry has already started.
@@ -42,4 +58,5 @@ export async function startApp(keyValueStore: KeyValueStore, service: DemoServic
       </StrictMode>,
     );
   });
+  preloadAtFirstInput([preloadAppSheets, preloadConfirmDialog]);
 }

@@ -1,13 +1,19 @@
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { preloadable } from './preloadable';
 import type { SheetBuilder, SheetEntry } from './app-sheet-stack';
 
 /*
  * Bottom sheets, apart from the record form that opens in them: the root layout mounts the host on every
  * page, and the form's fields load with the screens that use them. The sheets themselves (the drawer of the
- * UI toolkit) load when the first one opens: the first page shows none.
+ * UI toolkit) load when the first one opens, or ahead of it
+ * through `preloadAppSheets`: the first page shows none.
  */
 
-const AppSheetStack = lazy(async () => ({ default: (await import('./app-sheet-stack')).AppSheetStack }));
+const sheetStack = preloadable(async () => (await import('./app-sheet-stack')).AppSheetStack);
+const AppSheetStack = sheetStack.Component;
+
+/** Loads the sheets' code ahead of the first sheet. */
+export const preloadAppSheets = sheetStack.preload;
 
 interface SheetHostHandle {
   add(entry: SheetEntry): void;

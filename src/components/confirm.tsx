@@ -1,9 +1,15 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { Suspense, useEffect } from 'react';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
+import { preloadable } from './preloadable';
 
-// the dialog itself (the UI toolkit's) loads when the first question is asked: the first page asks none
-const ConfirmDialog = lazy(async () => ({ default: (await import('./confirm-dialog')).ConfirmDialog }));
+// the dialog itself (the UI toolkit's) loads when the first question is asked, or ahead of it through
+// `preloadConfirmDialog`: the first page asks none
+const confirmDialog = preloadable(async () => (await import('./confirm-dialog')).ConfirmDialog);
+const ConfirmDialog = confirmDialog.Component;
+
+/** Loads the confirmation dialog's code ahead of the first question. */
+export const preloadConfirmDialog = confirmDialog.preload;
 
 export interface ConfirmOptions {
   /** A line under the title, already translated. */

@@ -1,5 +1,14 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { createContext, Fragment, useContext, type ReactNode } from 'react';
+import {
+  createContext,
+  Fragment,
+  startTransition,
+  useContext,
+  useEffect,
+  useState,
+  type ReactNode,
+} from 'react';
+import type { StoreApi } from 'zustand';
 import { useStore } from 'zustand';
 import { setCurrentLanguage, type AppLanguage } from '../core';
 import type { AppServices } from './services';
@@ -7,6 +16,7 @@ import type { SessionState } from './session';
 import type { SettingsState } from './settings';
 
 const ServicesContext = createContext<AppServices | null>(null);
+const SettingsContext = createContext<SettingsState | null>(null);
 
 /** The services of the app that is mounted around the caller. */
 export function useServices(): AppServices {
@@ -15,9 +25,27 @@ export function useServices(): AppServices {
   return services;
 }
 
-/** A part of the settings; the caller re-renders only when that part changes. */
+/**
+ * A part of the settings as the views show them. A change of the settings reaches the views as a transition:
+ * the tree renders again in slices that leave the page's thread free in between (a language switch renders
+ * every text anew), and shows the change once it is whole.
+ */
 export function useSettings<T>(select: (state: SettingsState) => T): T {
-  return useStore(useServices().settings.store, select);
+  const settings = useContext(SettingsContext);
+  if (!settings) throw new Error('useSettings must be used inside AppServicesProvider');
+  return select(settings);
+}
+
+/** The settings of the store, taken over in a transition whenever they change. */
+function useSettingsInTransition(store: StoreApi<SettingsState>): SettingsState {
+  const [settings, setSettings] = useState(store.getState);
+  useEffect(() => {
+    const take = () => startTransition(() => setSettings(store.getState()));
+    // a change between the first render and this subscription
+    take();
+    return store.subscribe(take);
+  }, [store]);
+  return settings;
 }
 
 /** The current language code; unchanged by a theme or flag change. */
@@ -58,11 +86,14 @@ export function AppServicesProvider({
   children: ReactNode;
   keepStateOnLanguageSwitch?: boolean;
 }) {
+  const settings = useSettingsInTransition(services.settings.store);
   return (
     <ServicesContext value={services}>
-      <QueryClientProvider client={services.queryClient}>
-        <LanguageScope remount={!keepStateOnLanguageSwitch}>{children}</LanguageScope>
-      </QueryClientProvider>
+      <SettingsContext value={settings}>
+        <QueryClientProvider client={services.queryClient}>
+          <LanguageScope remount={!keepStateOnLanguageSwitch}>{children}</LanguageScope>
+        </QueryClientProvider>
+      </SettingsContext>
     </ServicesContext>
   );
 }
