@@ -19,8 +19,10 @@ function preloadAtFirstInput(preloads: readonly (() => Promise<void>)[]): void {
   const events = ['pointerdown', 'keydown'] as const;
   const start = () => {
     for (const name of events) window.removeEventListener(name, start, true);
-    // a failed load is tried again when the view is shown
-    for (const preload of preloads) void preload().catch(() => undefined);
+    // in a task of its own, after the input's own work; a failed load is tried again when the view is shown
+    setTimeout(() => {
+      for (const preload of preloads) void preload().catch(() => undefined);
+    }, 0);
   };
   for (const name of events) window.addEventListener(name, start, { capture: true, passive: true });
 }
