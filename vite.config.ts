@@ -83,7 +83,13 @@ export default defineConfig({
               test: /src[\\/](platform[\\/]key-value-store|data[\\/](stored-settings|demo-worker-client))\.ts$/,
               priority: 1,
             },
-            { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+            { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
+            // the UI toolkit's styling, apart from its components: the start evaluates it in a step of its own
+            {
+              name: 'styling',
+              test: /node_modules[\\/](@emotion|stylis|@mui[\\/](system|styled-engine|utils|material[\\/](styles|colors|locale)))[\\/]/,
+              priority: 1,
+            },
             { name: 'router', test: /node_modules[\\/](react-router|@tanstack|axios|zustand)[\\/]/ },
             // the pages that a start without a session lands on, with the components they share with the
             // first page: one file instead of a dozen small ones, each of which costs a round trip
