@@ -1,6 +1,7 @@
 import { lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import type { AppView } from '../data/app-user';
 import type { NavigationExtra } from '../components/navigation';
+import { preloadable } from '../components/preloadable';
 import { routeIntParam } from './redirect';
 import { SplashScreen } from './splash-screen';
 
@@ -30,10 +31,14 @@ function lazyNamed<M, K extends keyof M>(
   return lazy(async () => ({ default: (await load())[name] as ComponentType<PropsOf<M[K]>> }));
 }
 
-const loadOnboardingScreen = () => import('../features/auth/onboarding-screen');
-const loadLoginScreen = () => import('../features/auth/login-screen');
-const OnboardingScreen = lazyNamed(loadOnboardingScreen, 'OnboardingScreen');
-const LoginScreen = lazyNamed(loadLoginScreen, 'LoginScreen');
+// the pages that a start without a session lands on: drawn at once, without a loading page in between,
+// when their code has arrived ahead (see `preloadSignInPage`)
+const onboardingPage = preloadable(
+  async () => (await import('../features/auth/onboarding-screen')).OnboardingScreen,
+);
+const loginPage = preloadable(async () => (await import('../features/auth/login-screen')).LoginScreen);
+const OnboardingScreen = onboardingPage.Component;
+const LoginScreen = loginPage.Component;
 
 /**
  * Starts loading the code of the page that a start without a session lands on (the sign-in page, or the
@@ -41,7 +46,7 @@ const LoginScreen = lazyNamed(loadLoginScreen, 'LoginScreen');
  */
 export function preloadSignInPage(onboarded: boolean): void {
   // a failed load is tried again when the page is shown
-  void (onboarded ? loadLoginScreen() : loadOnboardingScreen()).catch(() => undefined);
+  void (onboarded ? loginPage : onboardingPage).preload().catch(() => undefined);
 }
 const TwoFactorScreen = lazyNamed(() => import('../features/auth/two-factor-screen'), 'TwoFactorScreen');
 const RegisterScreen = lazyNamed(() => import('../features/auth/register-screen'), 'RegisterScreen');
