@@ -16,7 +16,7 @@ import type { SessionState } from './session';
 import type { SettingsState } from './settings';
 
 const ServicesContext = createContext<AppServices | null>(null);
-const SettingsContext = createContext<SettingsState | null>(null);
+const ShownLanguageContext = createContext<AppLanguage | null>(null);
 
 /** The services of the app that is mounted around the caller. */
 export function useServices(): AppServices {
@@ -26,26 +26,34 @@ export function useServices(): AppServices {
 }
 
 /**
- * A part of the settings as the views show them. A change of the settings reaches the views as a transition:
- * the tree renders again in slices that leave the page's thread free in between (a language switch renders
- * every text anew), and shows the change once it is whole.
+ * A part of the settings as the views show them; the caller re-renders only when that part changes. The
+ * language among them reaches the views as a transition: a switch renders the tree again in slices that
+ * leave the page's thread free in between (every text is rendered anew), and shows the new language once it
+ * is whole. Every other setting shows at once.
  */
 export function useSettings<T>(select: (state: SettingsState) => T): T {
-  const settings = useContext(SettingsContext);
-  if (!settings) throw new Error('useSettings must be used inside AppServicesProvider');
-  return select(settings);
+  const language = useContext(ShownLanguageContext);
+  if (language === null) throw new Error('useSettings must be used inside AppServicesProvider');
+  return useStore(useServices().settings.store, (state) =>
+    select(state.language === language ? state : { ...state, language }),
+  );
 }
 
-/** The settings of the store, taken over in a transition whenever they change. */
-function useSettingsInTransition(store: StoreApi<SettingsState>): SettingsState {
-  const [settings, setSettings] = useState(store.getState);
+/** The language of the settings store, taken over in a transition whenever it changes. */
+function useLanguageInTransition(store: StoreApi<SettingsState>): AppLanguage {
+  const [language, setLanguage] = useState(() => store.getState().language);
   useEffect(() => {
-    const take = () => startTransition(() => setSettings(store.getState()));
+    const take = () => {
+      const next = store.getState().language;
+      startTransition(() => setLanguage(next));
+    };
     // a change between the first render and this subscription
     take();
-    return store.subscribe(take);
+    return store.subscribe((next, previous) => {
+      if (next.language !== previous.language) take();
+    });
   }, [store]);
-  return settings;
+  return language;
 }
 
 /** The current language code; unchanged by a theme or flag change. */
@@ -86,14 +94,14 @@ export function AppServicesProvider({
   children: ReactNode;
   keepStateOnLanguageSwitch?: boolean;
 }) {
-  const settings = useSettingsInTransition(services.settings.store);
+  const language = useLanguageInTransition(services.settings.store);
   return (
     <ServicesContext value={services}>
-      <SettingsContext value={settings}>
+      <ShownLanguageContext value={language}>
         <QueryClientProvider client={services.queryClient}>
           <LanguageScope remount={!keepStateOnLanguageSwitch}>{children}</LanguageScope>
         </QueryClientProvider>
-      </SettingsContext>
+      </ShownLanguageContext>
     </ServicesContext>
   );
 }
