@@ -43,7 +43,8 @@ function preloadStartModule(startModule: RegExp): Plugin {
         const bundle = context.bundle;
         if (!bundle) return html;
         const start = Object.values(bundle).find(
-          (file) => file.type === 'chunk' && file.facadeModuleId !== null && startModule.test(file.facadeModuleId),
+          (file) =>
+            file.type === 'chunk' && file.facadeModuleId !== null && startModule.test(file.facadeModuleId),
         );
         if (!start || start.type !== 'chunk') return html;
         const files = new Set<string>();
