@@ -29,8 +29,46 @@ function withoutHttpTransports(): Plugin {
   };
 }
 
+/**
+ * The page's entry only starts the in-app service and then loads the app's start module by a dynamic import.
+ * The page links that module's files ahead, so they download beside the entry instead of after it.
+ */
+function preloadStartModule(startModule: RegExp): Plugin {
+  return {
+    name: 'preload-start-module',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const bundle = context.bundle;
+        if (!bundle) return html;
+        const start = Object.values(bundle).find(
+          (file) =>
+            file.type === 'chunk' && file.facadeModuleId !== null && startModule.test(file.facadeModuleId),
+        );
+        if (!start || start.type !== 'chunk') return html;
+        const files = new Set<string>();
+        const visit = (name: string) => {
+          const file = bundle[name];
+          if (files.has(name) || !file || file.type !== 'chunk') return;
+          files.add(name);
+          file.imports.forEach(visit);
+        };
+        visit(start.fileName);
+        return [...files]
+          .filter((name) => !html.includes(`/${name}"`))
+          .map((name) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${name}` },
+            injectTo: 'head' as const,
+          }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), withoutHttpTransports()],
+  plugins: [react(), withoutHttpTransports(), preloadStartModule(/src[\\/]app[\\/]start\.tsx$/)],
   base: '/',
   build: {
     outDir: withGallery ? 'dist-gallery' : 'dist',
@@ -40,7 +78,19 @@ export default defineConfig({
         // the libraries change less often than the app: their own files stay cached across builds
         codeSplitting: {
           groups: [
-            { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+            // what the entry needs before it starts the in-app service: nothing of the libraries
+            {
+              name: 'start-service',
+              test: /src[\\/](platform[\\/]key-value-store|data[\\/](stored-settings|demo-worker-client))\.ts$/,
+              priority: 1,
+            },
+            { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
+            // the UI toolkit's styling, apart from its components: the start evaluates it in a step of its own
+            {
+              name: 'styling',
+              test: /node_modules[\\/](@emotion|stylis|@mui[\\/](system|styled-engine|utils|material[\\/](styles|colors|locale)))[\\/]/,
+              priority: 1,
+            },
             { name: 'router', test: /node_modules[\\/](react-router|@tanstack|axios|zustand)[\\/]/ },
             // the pages that a start without a session lands on, with the components they share with the
             // first page: one file instead of a dozen small ones, each of which costs a round trip

@@ -139,4 +139,38 @@ describeInBrowser('signing in', () => {
       await phone.close();
     });
   });
+  // the language is read when a request is sent: a switch while the answer is on its way leaves that request
+  // with the store it was sent to, and the page shows the old language's answer under the new language's texts
+  it.each([
+    ['id', 'en'],
+    ['en', 'id'],
+  ] as const)(
+    'answers a sign-in sent in %s from that store when the switch to %s comes mid-request',
+    async (from, to) => {
+      const phone = await openDevice({ lang: from, state: 'onboarded' });
+      const page = phone.page;
+      await phone.at('/login');
+      await page.getByTestId('quick-member').waitFor();
+      await page.getByTestId('login-username').fill('member');
+      await page.getByTestId('login-password').fill('not-the-password');
+      // the switch lands well inside the service's 120 ms latency, after the request has left
+      await page.evaluate((language) => {
+        const pill = [...document.querySelectorAll('button')].find((b) => b.textContent === language);
+        if (!pill) throw new Error(`no ${language} button`);
+        document.querySelector<HTMLButtonElement>('[data-testid="login-submit"]')!.click();
+        setTimeout(() => pill.click(), 30);
+      }, to.toUpperCase());
+      const error = page.getByTestId('login-error');
+      await error.waitFor();
+      expect(await error.textContent()).toBe(
+        t(from, 'Wrong username or password', 'Nama pengguna atau kata sandi salah'),
+      );
+      // the page itself has switched
+      await page.getByRole('button', { name: t(to, 'Sign in', 'Masuk'), exact: true }).waitFor();
+      expect(
+        await page.getByRole('button', { name: to.toUpperCase(), exact: true }).getAttribute('aria-pressed'),
+      ).toBe('true');
+      await phone.close();
+    },
+  );
 });

@@ -2,7 +2,8 @@
 // and "/login" in the system Chromium at phone size with the CPU slowed four times and a slow mobile
 // network. Prints what the page needs before it is usable, what it loads in its first five seconds, its long
 // tasks at start and at a language switch, its largest paint and the first answer of the in-app service.
-// The five-second JavaScript figure counts the in-app service's worker with the page's own scripts.
+// The five-second JavaScript figure counts the in-app service's worker with the page's own scripts. A last run
+// opens "/" without the slow-down, for the service's figures on this machine itself.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -26,7 +27,40 @@ const browser = await chromium.launch({
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
-async function measure(path) {
+/**
+ * The score of a figure on the log-normal curve of the usual page audits: 0.9 at `good`, 0.5 at `median`.
+ */
+function curveScore(value, good, median) {
+  if (value <= 0) return 1;
+  const sigma = (Math.log(median) - Math.log(good)) / (Math.SQRT2 * 0.9062);
+  return 0.5 * erfc((Math.log(value) - Math.log(median)) / (Math.SQRT2 * sigma));
+}
+
+/** The complementary error function (Abramowitz and Stegun 7.1.26, error below 1.5e-7). */
+function erfc(x) {
+  const t = 1 / (1 + 0.3275911 * Math.abs(x));
+  const y = t * (0.254829592 + t * (-0.284496736 + t * (1.421413741 + t * (-1.453152027 + t * 1.061405429))));
+  const e = y * Math.exp(-x * x);
+  return x >= 0 ? e : 2 - e;
+}
+
+/**
+ * An estimate of the audits' performance score from the mobile curves and weights of first paint, largest
+ * paint, blocking time and layout shift; the speed index (weight 0.10) is not measured here, so the other
+ * weights are scaled up to 1.
+ */
+function scoreEstimate({ fcp, lcp, blocking, shift }) {
+  const parts = [
+    [0.1, curveScore(fcp, 1800, 3000)],
+    [0.25, curveScore(lcp, 2500, 4000)],
+    [0.3, curveScore(blocking, 200, 600)],
+    [0.25, curveScore(shift, 0.1, 0.25)],
+  ];
+  const weight = parts.reduce((sum, [w]) => sum + w, 0);
+  return parts.reduce((sum, [w, score]) => sum + w * score, 0) / weight;
+}
+
+async function measure(path, { slowDown = true } = {}) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -35,15 +69,17 @@ async function measure(path) {
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await cdp.send('Network.enable');
-  // the mobile profile of the usual page audits: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 150,
-    downloadThroughput: (1.6 * 1024 * 1024) / 8,
-    uploadThroughput: (750 * 1024) / 8,
-  });
+  if (slowDown) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // the mobile profile of the usual page audits: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150,
+      downloadThroughput: (1.6 * 1024 * 1024) / 8,
+      uploadThroughput: (750 * 1024) / 8,
+    });
+  }
   const scripts = [];
   const scriptUrls = new Set();
   const sentBefore = sent.length;
@@ -65,6 +101,10 @@ async function measure(path) {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) globalThis.__lcp = entry.startTime;
     }).observe({ type: 'largest-contentful-paint', buffered: true });
+    globalThis.__shift = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) if (!entry.hadRecentInput) globalThis.__shift += entry.value;
+    }).observe({ type: 'layout-shift', buffered: true });
     localStorage.setItem('wb.onboarded', 'true');
     localStorage.setItem('wb.tour_done', 'true');
   });
@@ -86,7 +126,7 @@ async function measure(path) {
   const workerBytes = workerJs(Date.now());
   const fiveSecondJs = pageJs(Date.now()) + workerBytes;
   const timing = await page.evaluate(() => {
-    const mark = (name) => performance.getEntriesByName(name)[0]?.startTime ?? null;
+    const mark = (name) => performance.getEntriesByName(name)[0]?.startTime ?? NaN;
     const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0;
     const tasks = globalThis.__longTasks;
     return {
@@ -96,7 +136,11 @@ async function measure(path) {
       blocking: tasks
         .filter((t) => t.start >= paint)
         .reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0),
-      firstAnswer: mark('wb-service-first-answer') - mark('wb-service-started'),
+      shift: globalThis.__shift,
+      // the worker asked for until its store is seeded; the first request handed to it until its answer
+      seeded: mark('wb-service-seeded') - mark('wb-service-started'),
+      answer: mark('wb-service-first-answer') - mark('wb-service-first-request'),
+      startedToAnswer: mark('wb-service-first-answer') - mark('wb-service-started'),
     };
   });
   // a language switch seeds the other language's store
@@ -108,24 +152,41 @@ async function measure(path) {
   return { usableJs, fiveSecondJs, workerBytes, timing, switchTasks };
 }
 
+// the service's latency, which every request waits before it reaches the worker
+const LATENCY_MS = 120;
+
+const longest = (tasks) => (tasks.length ? Math.max(...tasks.map((t) => t.duration)).toFixed(0) : '0');
+
+/** The service's figures: its cold start, and what the app's first request waits, the latency included. */
+function serviceLine(timing) {
+  return (
+    `  the in-app service: worker asked for to store seeded ${timing.seeded.toFixed(0)} ms; first request ` +
+    `answered ${(timing.answer + LATENCY_MS).toFixed(0)} ms after it was sent (${LATENCY_MS} ms of it the ` +
+    `latency); worker asked for to that answer ${timing.startedToAnswer.toFixed(0)} ms`
+  );
+}
+
 try {
   for (const path of ['/', '/login']) {
     const r = await measure(path);
-    const longest = (tasks) => (tasks.length ? Math.max(...tasks.map((t) => t.duration)).toFixed(0) : '0');
     console.log(`first page ${path} (CPU x4, slow mobile network, 390 x 844):`);
     console.log(
       `  JavaScript before usable: ${kb(r.usableJs)} compressed; in the first 5 s: ${kb(r.fiveSecondJs)} (the service's worker ${kb(r.workerBytes)})`,
     );
     console.log(
-      `  largest paint ${r.timing.lcp.toFixed(0)} ms, first paint ${r.timing.fcp.toFixed(0)} ms, blocking ${r.timing.blocking.toFixed(0)} ms`,
+      `  largest paint ${r.timing.lcp.toFixed(0)} ms, first paint ${r.timing.fcp.toFixed(0)} ms, blocking ${r.timing.blocking.toFixed(0)} ms, layout shift ${r.timing.shift.toFixed(3)}; performance score estimate ${scoreEstimate(r.timing).toFixed(2)} (without the speed index)`,
     );
     console.log(
       `  long tasks at start: ${r.timing.tasks.length} (longest ${longest(r.timing.tasks)} ms); at the language switch: ${r.switchTasks.length} (longest ${longest(r.switchTasks)} ms)`,
     );
-    console.log(
-      `  first answer of the in-app service after its cold start: ${r.timing.firstAnswer.toFixed(0)} ms (120 ms of it the simulated latency)`,
-    );
+    console.log(serviceLine(r.timing));
   }
+  const fast = await measure('/', { slowDown: false });
+  console.log('first page / on this machine itself (no slow-down; the service budget reads this run):');
+  console.log(
+    `  largest paint ${fast.timing.lcp.toFixed(0)} ms, first paint ${fast.timing.fcp.toFixed(0)} ms; long tasks at start: ${fast.timing.tasks.length} (longest ${longest(fast.timing.tasks)} ms); at the language switch: ${fast.switchTasks.length} (longest ${longest(fast.switchTasks)} ms)`,
+  );
+  console.log(serviceLine(fast.timing));
 } finally {
   await browser.close();
   server.close();

@@ -1,7 +1,9 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
+import type { Theme } from '@mui/material/styles';
+import type { AppLanguage } from '../core';
 import { RouterProvider } from 'react-router';
 import { ConfirmHost } from '../components/confirm';
 import { SnackHost } from '../components/snack';
@@ -16,6 +18,8 @@ import {
 import { DemoBanner } from './demo-banner';
 import { appRouterProvider, type AppRouter } from './router';
 import { useServices, useSettings } from '../data/services-context';
+import type { AppServices } from '../data/services';
+import type { ThemeMode } from '../data/settings';
 import {
   DEFAULT_ACCENT_COLOR as ACCENT_FALLBACK,
   DEFAULT_BRAND_COLOR as BRAND_FALLBACK,
@@ -30,6 +34,42 @@ function useBrandColors(): { brand: string; accent: string } {
     brand: parseHexColor(held?.primaryColor ?? DEFAULT_PRIMARY_COLOR, BRAND_FALLBACK),
     accent: parseHexColor(held?.accentColor ?? DEFAULT_ACCENT_COLOR, ACCENT_FALLBACK),
   };
+}
+
+/** The themes made so far, by their inputs: making one is a good part of a render's work. */
+const themes = new Map<string, Theme>();
+const KEPT_THEMES = 8;
+
+/** The theme of the colours, brightness and language; made once and kept while it is among the recent ones. */
+function appTheme(brand: string, accent: string, dark: boolean, language: AppLanguage): Theme {
+  const key = `${brand} ${accent} ${dark ? 'dark' : 'light'} ${language}`;
+  let theme = themes.get(key);
+  if (!theme) {
+    theme = buildAppTheme(brand, accent, dark ? { dark: true, language } : { language });
+    if (themes.size >= KEPT_THEMES) themes.delete(themes.keys().next().value!);
+    themes.set(key, theme);
+  }
+  return theme;
+}
+
+function darkShown(themeMode: ThemeMode, systemDark: boolean): boolean {
+  return themeMode === 'dark' || (themeMode === 'system' && systemDark);
+}
+
+/**
+ * Makes the theme that the root view's first render shows (the default colours, as no profile is held yet),
+ * so that the start can make it in a step of its own before that render.
+ */
+export function prepareFirstTheme(services: AppServices): void {
+  const { language, themeMode } = services.settings.state;
+  const systemDark =
+    typeof window.matchMedia === 'function' && window.matchMedia('(prefers-color-scheme: dark)').matches;
+  appTheme(
+    parseHexColor(DEFAULT_PRIMARY_COLOR, BRAND_FALLBACK),
+    parseHexColor(DEFAULT_ACCENT_COLOR, ACCENT_FALLBACK),
+    darkShown(themeMode, systemDark),
+    language,
+  );
 }
 
 /**
@@ -47,11 +87,23 @@ export function AppRoot({ router }: { router?: AppRouter } = {}) {
   const appRouter = router ?? appRouterProvider(services);
 
   setCurrentLanguage(language);
-  const useDark = themeMode === 'dark' || (themeMode === 'system' && systemDark);
-  // only the theme on show is built: making one is a good part of the first render's work
-  const theme = useMemo(
-    () => buildAppTheme(brand, accent, useDark ? { dark: true, language } : { language }),
-    [brand, accent, language, useDark],
+  // only the theme on show is built
+  const theme = appTheme(brand, accent, darkShown(themeMode, systemDark), language);
+  // what lies below renders again when the language changes (its texts read it); a new profile or theme
+  // reaches only the views that read them
+  const content: ReactNode = useMemo(
+    () => (
+      <>
+        <CssBaseline />
+        <DemoBanner>
+          <RouterProvider router={appRouter} />
+        </DemoBanner>
+        <SnackHost />
+        <ConfirmHost />
+      </>
+    ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the language is what the texts below read
+    [appRouter, language],
   );
 
   useEffect(() => {
@@ -59,14 +111,5 @@ export function AppRoot({ router }: { router?: AppRouter } = {}) {
     document.documentElement.lang = language;
   }, [title, language]);
 
-  return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <DemoBanner>
-        <RouterProvider router={appRouter} />
-      </DemoBanner>
-      <SnackHost />
-      <ConfirmHost />
-    </ThemeProvider>
-  );
+  return <ThemeProvider theme={theme}>{content}</ThemeProvider>;
 }

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { Suspense, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import {
   Outlet,
   createBrowserRouter,
@@ -14,7 +14,6 @@ import { AppSheetHost } from '../components/app-sheet';
 import type { AppView } from '../data/app-user';
 import type { AppServices } from '../data/services';
 import { extraOf } from '../components/navigation';
-import { PageNotFoundScreen } from './page-not-found';
 import { SPLASH_PATH, routeRedirect, viewRoots } from './redirect';
 import { appRoutes, shellScreens, type ScreenBuilder } from './routes';
 import { selectedViewProvider } from '../data/selected-view';
@@ -34,6 +33,11 @@ export function initialLocation(
   if (path === '/') return SPLASH_PATH;
   return `${path}${where.search}${where.hash}`;
 }
+
+// a page that the first page does not show: its code loads when it is needed
+const PageNotFoundScreen = lazy(async () => ({
+  default: (await import('./page-not-found')).PageNotFoundScreen,
+}));
 
 /** A blank page of the background colour while a screen's code loads. */
 function LoadingPage() {
@@ -115,7 +119,11 @@ function routeObjects(loader: (args: LoaderFunctionArgs) => null): RouteObject[]
       shouldRevalidate: () => true,
       element: <RootLayout />,
       hydrateFallbackElement: <SplashScreen />,
-      errorElement: <PageNotFoundScreen />,
+      errorElement: (
+        <Suspense fallback={<LoadingPage />}>
+          <PageNotFoundScreen />
+        </Suspense>
+      ),
       children: [
         ...appRoutes.map((route): RouteObject => ({
           path: route.path,

@@ -1,8 +1,7 @@
 import { lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
-import { tr } from '../core';
 import type { AppView } from '../data/app-user';
 import type { NavigationExtra } from '../components/navigation';
-import { CentredText, PageScaffold } from '../components/page-scaffold';
+import { preloadable } from '../components/preloadable';
 import { routeIntParam } from './redirect';
 import { SplashScreen } from './splash-screen';
 
@@ -32,10 +31,14 @@ function lazyNamed<M, K extends keyof M>(
   return lazy(async () => ({ default: (await load())[name] as ComponentType<PropsOf<M[K]>> }));
 }
 
-const loadOnboardingScreen = () => import('../features/auth/onboarding-screen');
-const loadLoginScreen = () => import('../features/auth/login-screen');
-const OnboardingScreen = lazyNamed(loadOnboardingScreen, 'OnboardingScreen');
-const LoginScreen = lazyNamed(loadLoginScreen, 'LoginScreen');
+// the pages that a start without a session lands on: drawn at once, without a loading page in between,
+// when their code has arrived ahead (see `preloadSignInPage`)
+const onboardingPage = preloadable(
+  async () => (await import('../features/auth/onboarding-screen')).OnboardingScreen,
+);
+const loginPage = preloadable(async () => (await import('../features/auth/login-screen')).LoginScreen);
+const OnboardingScreen = onboardingPage.Component;
+const LoginScreen = loginPage.Component;
 
 /**
  * Starts loading the code of the page that a start without a session lands on (the sign-in page, or the
@@ -43,7 +46,7 @@ const LoginScreen = lazyNamed(loadLoginScreen, 'LoginScreen');
  */
 export function preloadSignInPage(onboarded: boolean): void {
   // a failed load is tried again when the page is shown
-  void (onboarded ? loadLoginScreen() : loadOnboardingScreen()).catch(() => undefined);
+  void (onboarded ? loginPage : onboardingPage).preload().catch(() => undefined);
 }
 const TwoFactorScreen = lazyNamed(() => import('../features/auth/two-factor-screen'), 'TwoFactorScreen');
 const RegisterScreen = lazyNamed(() => import('../features/auth/register-screen'), 'RegisterScreen');
@@ -112,7 +115,9 @@ const DepositReceiptScreen = lazyNamed(
   () => import('../features/member/deposit-receipt-screen'),
   'DepositReceiptScreen',
 );
-const FindMemberScreen = lazyNamed(() => import('../features/teller/find-member-screen'), 'FindMemberScreen');
+const loadFallbackPages = () => import('./fallback-pages');
+const FindMemberPage = lazyNamed(loadFallbackPages, 'FindMemberPage');
+const StopFallbackPage = lazyNamed(loadFallbackPages, 'StopFallbackPage');
 const WeighScreen = lazyNamed(() => import('../features/teller/weigh-screen'), 'WeighScreen');
 const AdminDepositsPage = lazyNamed(() => import('../features/admin/deposits-tab'), 'AdminDepositsPage');
 const AdminWeighingScreen = lazyNamed(
@@ -230,24 +235,6 @@ const byId =
   (build: (id: number, state: RouteState) => ReactNode): ScreenBuilder =>
   (state) =>
     build(routeIntParam(state.params), state);
-
-/** "/teller/find", and "/teller/weigh" without a member. */
-function FindMemberPage() {
-  return (
-    <PageScaffold title={tr('Find a member')}>
-      <FindMemberScreen />
-    </PageScaffold>
-  );
-}
-
-/** "/driver/stop/:id" without a stop. */
-function StopFallbackPage() {
-  return (
-    <PageScaffold title={tr('Route')}>
-      <CentredText>{tr('Open the stop from your route list.')}</CentredText>
-    </PageScaffold>
-  );
-}
 
 /**
  * Every page of the app, one line per path. A parameter segment matches one non-empty segment; a literal

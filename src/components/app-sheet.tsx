@@ -1,20 +1,19 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { preloadable } from './preloadable';
+import type { SheetBuilder, SheetEntry } from './app-sheet-stack';
 
 /*
  * Bottom sheets, apart from the record form that opens in them: the root layout mounts the host on every
- * page, and the form's fields load with the screens that use them.
+ * page, and the form's fields load with the screens that use them. The sheets themselves (the drawer of the
+ * UI toolkit) load when the first one opens, or ahead of it
+ * through `preloadAppSheets`: the first page shows none.
  */
 
-type SheetBuilder = (close: (value: unknown) => void) => ReactNode;
+const sheetStack = preloadable(async () => (await import('./app-sheet-stack')).AppSheetStack);
+const AppSheetStack = sheetStack.Component;
 
-interface SheetEntry {
-  id: number;
-  builder: SheetBuilder;
-  open: boolean;
-  settle: (value: unknown) => void;
-}
+/** Loads the sheets' code ahead of the first sheet. */
+export const preloadAppSheets = sheetStack.preload;
 
 interface SheetHostHandle {
   add(entry: SheetEntry): void;
@@ -24,24 +23,6 @@ interface SheetHostHandle {
 const hosts: SheetHostHandle[] = [];
 let nextSheetId = 1;
 
-/** The on-screen keyboard's height, from the visual viewport where the browser has one. */
-function useKeyboardInset(): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
-    const vv = typeof window !== 'undefined' ? window.visualViewport : null;
-    if (!vv) return;
-    const update = () => setInset(Math.max(0, window.innerHeight - vv.height - vv.offsetTop));
-    update();
-    vv.addEventListener('resize', update);
-    vv.addEventListener('scroll', update);
-    return () => {
-      vv.removeEventListener('resize', update);
-      vv.removeEventListener('scroll', update);
-    };
-  }, []);
-  return inset;
-}
-
 /**
  * Where `showAppSheet` opens its sheets; mount one inside the theme, the router and the app's providers, so
  * that sheet content sees them. Sheets are modal bottom sheets with a drag handle: a tap outside or a drag
@@ -49,7 +30,6 @@ function useKeyboardInset(): number {
  */
 export function AppSheetHost() {
   const [sheets, setSheets] = useState<SheetEntry[]>([]);
-  const keyboard = useKeyboardInset();
 
   useEffect(() => {
     const handle: SheetHostHandle = { add: (entry) => setSheets((list) => [...list, entry]) };
@@ -66,38 +46,11 @@ export function AppSheetHost() {
   };
   const remove = (id: number) => setSheets((list) => list.filter((s) => s.id !== id));
 
+  if (sheets.length === 0) return null;
   return (
-    <>
-      {sheets.map((entry) => (
-        <SwipeableDrawer
-          key={entry.id}
-          anchor="bottom"
-          open={entry.open}
-          onOpen={() => undefined}
-          onClose={() => close(entry, null)}
-          disableSwipeToOpen
-          disableDiscovery
-          slotProps={{
-            transition: { onExited: () => remove(entry.id) },
-            paper: {
-              role: 'dialog',
-              'aria-modal': true,
-              sx: {
-                maxHeight: '100%',
-                borderTopLeftRadius: 28,
-                borderTopRightRadius: 28,
-                pb: `calc(env(safe-area-inset-bottom, 0px) + ${keyboard}px)`,
-              },
-            },
-          }}
-        >
-          <Box sx={{ display: 'flex', justifyContent: 'center', pt: '12px', pb: '16px', flexShrink: 0 }}>
-            <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'text.disabled', opacity: 0.6 }} />
-          </Box>
-          {entry.builder((value) => close(entry, value))}
-        </SwipeableDrawer>
-      ))}
-    </>
+    <Suspense fallback={null}>
+      <AppSheetStack sheets={sheets} close={close} remove={remove} />
+    </Suspense>
   );
 }
 

@@ -1,14 +1,15 @@
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
-import { useEffect } from 'react';
+import { Suspense, useEffect } from 'react';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
-import { tr } from '../core';
-import { ERROR_RED } from './status-color';
+import { preloadable } from './preloadable';
+
+// the dialog itself (the UI toolkit's) loads when the first question is asked, or ahead of it through
+// `preloadConfirmDialog`: the first page asks none
+const confirmDialog = preloadable(async () => (await import('./confirm-dialog')).ConfirmDialog);
+const ConfirmDialog = confirmDialog.Component;
+
+/** Loads the confirmation dialog's code ahead of the first question. */
+export const preloadConfirmDialog = confirmDialog.preload;
 
 export interface ConfirmOptions {
   /** A line under the title, already translated. */
@@ -17,7 +18,7 @@ export interface ConfirmOptions {
   destructive?: boolean;
 }
 
-interface PendingConfirm {
+export interface PendingConfirm {
   readonly id: number;
   readonly title: string;
   readonly confirmLabel: string;
@@ -72,31 +73,9 @@ export function ConfirmHost() {
   }, []);
 
   if (!pending) return null;
-  const destructive = pending.options.destructive === true;
   return (
-    <Dialog key={pending.id} open onClose={() => settle(false)} aria-labelledby="confirm-title">
-      <DialogTitle id="confirm-title">{pending.title}</DialogTitle>
-      {pending.options.message !== undefined && (
-        <DialogContent>
-          <DialogContentText>{pending.options.message}</DialogContentText>
-        </DialogContent>
-      )}
-      <DialogActions>
-        <Button variant="text" onClick={() => settle(false)}>
-          {tr('Cancel')}
-        </Button>
-        <Button
-          variant="contained"
-          onClick={() => settle(true)}
-          sx={
-            destructive
-              ? { backgroundColor: ERROR_RED, '&:hover': { backgroundColor: ERROR_RED } }
-              : undefined
-          }
-        >
-          {tr(pending.confirmLabel)}
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <Suspense fallback={null}>
+      <ConfirmDialog pending={pending} settle={settle} />
+    </Suspense>
   );
 }

@@ -12,8 +12,7 @@ export type DemoWorkerCall =
   /** Seed the store of a language now, before its first request arrives. */
   | { readonly kind: 'warm'; readonly language: LanguageCode };
 
-/** What the worker answers: the response of the request with that number. */
-export interface DemoWorkerReply {
-  readonly id: number;
-  readonly response: DemoResponse;
-}
+/** What the worker answers: the response of the request with that number, or that a store is seeded. */
+export type DemoWorkerReply =
+  | { readonly kind: 'answer'; readonly id: number; readonly response: DemoResponse }
+  | { readonly kind: 'seeded'; readonly language: LanguageCode };

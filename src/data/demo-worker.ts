@@ -17,9 +17,12 @@ self.onmessage = (event: MessageEvent<DemoWorkerCall>) => {
   queue = queue.then(async () => {
     if (call.kind === 'warm') {
       host.currentRouter(call.language);
+      const seeded: DemoWorkerReply = { kind: 'seeded', language: call.language };
+      self.postMessage(seeded);
       return;
     }
     const reply: DemoWorkerReply = {
+      kind: 'answer',
       id: call.id,
       response: await answerDemoRequest(host, call.request, call.language),
     };

@@ -1,5 +1,14 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { createContext, Fragment, useContext, type ReactNode } from 'react';
+import {
+  createContext,
+  Fragment,
+  startTransition,
+  useContext,
+  useEffect,
+  useState,
+  type ReactNode,
+} from 'react';
+import type { StoreApi } from 'zustand';
 import { useStore } from 'zustand';
 import { setCurrentLanguage, type AppLanguage } from '../core';
 import type { AppServices } from './services';
@@ -7,6 +16,7 @@ import type { SessionState } from './session';
 import type { SettingsState } from './settings';
 
 const ServicesContext = createContext<AppServices | null>(null);
+const ShownLanguageContext = createContext<AppLanguage | null>(null);
 
 /** The services of the app that is mounted around the caller. */
 export function useServices(): AppServices {
@@ -15,9 +25,35 @@ export function useServices(): AppServices {
   return services;
 }
 
-/** A part of the settings; the caller re-renders only when that part changes. */
+/**
+ * A part of the settings as the views show them; the caller re-renders only when that part changes. The
+ * language among them reaches the views as a transition: a switch renders the tree again in slices that
+ * leave the page's thread free in between (every text is rendered anew), and shows the new language once it
+ * is whole. Every other setting shows at once.
+ */
 export function useSettings<T>(select: (state: SettingsState) => T): T {
-  return useStore(useServices().settings.store, select);
+  const language = useContext(ShownLanguageContext);
+  if (language === null) throw new Error('useSettings must be used inside AppServicesProvider');
+  return useStore(useServices().settings.store, (state) =>
+    select(state.language === language ? state : { ...state, language }),
+  );
+}
+
+/** The language of the settings store, taken over in a transition whenever it changes. */
+function useLanguageInTransition(store: StoreApi<SettingsState>): AppLanguage {
+  const [language, setLanguage] = useState(() => store.getState().language);
+  useEffect(() => {
+    const take = () => {
+      const next = store.getState().language;
+      startTransition(() => setLanguage(next));
+    };
+    // a change between the first render and this subscription
+    take();
+    return store.subscribe((next, previous) => {
+      if (next.language !== previous.language) take();
+    });
+  }, [store]);
+  return language;
 }
 
 /** The current language code; unchanged by a theme or flag change. */
@@ -58,11 +94,14 @@ export function AppServicesProvider({
   children: ReactNode;
   keepStateOnLanguageSwitch?: boolean;
 }) {
+  const language = useLanguageInTransition(services.settings.store);
   return (
     <ServicesContext value={services}>
-      <QueryClientProvider client={services.queryClient}>
-        <LanguageScope remount={!keepStateOnLanguageSwitch}>{children}</LanguageScope>
-      </QueryClientProvider>
+      <ShownLanguageContext value={language}>
+        <QueryClientProvider client={services.queryClient}>
+          <LanguageScope remount={!keepStateOnLanguageSwitch}>{children}</LanguageScope>
+        </QueryClientProvider>
+      </ShownLanguageContext>
     </ServicesContext>
   );
 }

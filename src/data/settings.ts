@@ -2,6 +2,14 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { AppLanguage } from '../core';
 import { pushDemoLanguage, type DemoLanguageHolder } from '../demo/wire';
 import type { KeyValueStore } from '../platform';
+import {
+  copySettings,
+  initialSettings,
+  readSettings,
+  SETTINGS_KEYS,
+  type SettingsState,
+  type ThemeMode,
+} from './stored-settings';
 
 /** The interface languages, in the order that the app lists them. */
 export const APP_LANGUAGES: readonly AppLanguage[] = ['id', 'en'];
@@ -11,46 +19,15 @@ export function appLanguageLabel(language: AppLanguage): string {
   return language === 'en' ? 'English' : 'Bahasa Indonesia';
 }
 
-export type ThemeMode = 'system' | 'light' | 'dark';
-export const THEME_MODES: readonly ThemeMode[] = ['system', 'light', 'dark'];
-
-export interface SettingsState {
-  readonly language: AppLanguage;
-  readonly themeMode: ThemeMode;
-  /** The welcome slides have been completed. */
-  readonly onboarded: boolean;
-  /** The guided tour has been completed. */
-  readonly tourDone: boolean;
-}
-
-export const initialSettings: SettingsState = Object.freeze({
-  language: 'id',
-  themeMode: 'system',
-  onboarded: false,
-  tourDone: false,
-});
-
-export function copySettings(state: SettingsState, changes: Partial<SettingsState>): SettingsState {
-  return { ...state, ...changes };
-}
-
-export const SETTINGS_KEYS = {
-  theme: 'theme',
-  language: 'lang',
-  onboarded: 'onboarded',
-  tourDone: 'tour_done',
-} as const;
-
-/** The stored settings: "en" alone reads as English, and a theme name must match exactly. */
-export function readSettings(store: KeyValueStore): SettingsState {
-  const theme = store.getString(SETTINGS_KEYS.theme);
-  return {
-    language: store.getString(SETTINGS_KEYS.language) === 'en' ? 'en' : 'id',
-    themeMode: THEME_MODES.find((mode) => mode === theme) ?? 'system',
-    onboarded: store.getBool(SETTINGS_KEYS.onboarded) ?? false,
-    tourDone: store.getBool(SETTINGS_KEYS.tourDone) ?? false,
-  };
-}
+export {
+  SETTINGS_KEYS,
+  THEME_MODES,
+  copySettings,
+  initialSettings,
+  readSettings,
+  type SettingsState,
+  type ThemeMode,
+} from './stored-settings';
 
 /**
  * The user's own settings over the key-value store. Every change replaces the whole state at once and is

@@ -8,46 +8,16 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { colourRoles } from '../kit-colors';
 import { tr } from '../../core';
 import { useServices } from '../../data/services-context';
+import { PagerDots } from './pager-dots';
 import { tourStepsFor, type TourRole, type TourStep } from './tour-steps';
+
+export { PagerDots } from './pager-dots';
 
 export interface GuidedTourDialogProps {
   steps: readonly TourStep[];
   open: boolean;
   /** Called once the user finishes, skips or backs out of the tour. */
   onClose: () => void;
-}
-
-/** Dots of a pager: the current one long and in the brand colour, the others short and grey. */
-export function PagerDots({
-  count,
-  current,
-  long,
-  short,
-}: {
-  count: number;
-  current: number;
-  long: number;
-  short: number;
-}) {
-  const theme = useTheme();
-  const roles = colourRoles(theme);
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', gap: '6px' }} aria-hidden>
-      {Array.from({ length: count }, (_, i) => (
-        <Box
-          key={i}
-          data-testid={i === current ? 'dot-current' : 'dot'}
-          sx={{
-            height: short,
-            width: i === current ? long : short,
-            borderRadius: short / 2,
-            backgroundColor: i === current ? roles.primary : roles.outlineVariant,
-            transition: 'width 200ms ease, background-color 200ms ease',
-          }}
-        />
-      ))}
-    </Box>
-  );
 }
 
 /**

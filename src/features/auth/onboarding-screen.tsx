@@ -9,7 +9,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useServices } from '../../data/services-context';
-import { PagerDots } from '../../components/tour';
+import { PagerDots } from '../../components/tour/pager-dots';
 import { LanguageToggle } from '../../components/language-toggle';
 import { colourRoles, focusRing } from '../../components/kit-colors';
 import { useAction } from '../../components/use-action';

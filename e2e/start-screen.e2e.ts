@@ -1,0 +1,53 @@
+import { expect, it } from 'vitest';
+import type { ThemeMode } from '../src/data/settings';
+import { describeInBrowser, openDevice, type Lang } from './support';
+
+/** Stops every animation at its start, so two pictures of a ring taken at different moments agree. */
+async function stillPicture(page: import('playwright-core').Page): Promise<Buffer> {
+  await page.evaluate(() =>
+    document.getAnimations().forEach((animation) => {
+      animation.pause();
+      animation.currentTime = 0;
+    }),
+  );
+  return page.screenshot();
+}
+
+describeInBrowser('the start screen', () => {
+  // the page draws the start screen itself while the app's code loads; it must be what the app's first
+  // render draws, the splash page inside the demo frame, in the stored language and appearance
+  it.each<[Lang, ThemeMode, 'light' | 'dark']>([
+    ['id', 'light', 'light'],
+    ['en', 'dark', 'light'],
+    ['id', 'system', 'dark'],
+  ])(
+    'in %s with the %s appearance on a %s device is the splash page as the app draws it',
+    async (lang, theme, colorScheme) => {
+      const pictures: Buffer[] = [];
+      for (const appRuns of [false, true]) {
+        const phone = await openDevice({ lang, theme, colorScheme, path: null });
+        const page = phone.page;
+        if (appRuns) {
+          // the session's restore never ends, so the app keeps its splash page
+          await page.addInitScript(() => {
+            IDBFactory.prototype.open = () => ({}) as IDBOpenDBRequest;
+          });
+        } else {
+          // the app's entry does not run: the page's own start screen stays
+          await page.route(/\/assets\/main-[^/]*\.js$/, (route) =>
+            route.fulfill({ contentType: 'text/javascript', body: '' }),
+          );
+        }
+        await phone.goto('/');
+        if (appRuns) await page.getByTestId('splash').waitFor();
+        else expect(await page.locator('#wb-start').count()).toBe(1);
+        // the theme's colour animation has ended
+        await page.waitForTimeout(600);
+        pictures.push(await stillPicture(page));
+        expect(await page.title()).toBe(lang === 'en' ? 'Verdanta' : 'Resikla');
+        await phone.close();
+      }
+      expect(pictures[0].equals(pictures[1])).toBe(true);
+    },
+  );
+});
