@@ -180,6 +180,8 @@ describe('the role shells', () => {
     expect(within(banner).queryByRole('button', { name: 'EN' }) !== null).toBe(shown);
   });
 
+  // the whole app in the DOM stand-in, through a push, a back and a language switch: about 20 s alone, more
+  // on a busy machine
   it('keeps the chosen tab under a pushed page and through a language switch, and relabels it', async () => {
     const { user, router, services } = await renderApp({ signedInAs: 'member', entries: ['/home'] });
     await user.click(await screen.findByRole('button', { name: 'Account' }));
@@ -195,5 +197,5 @@ describe('the role shells', () => {
     expect(screen.getByRole('button', { name: 'Beranda' })).not.toHaveClass('Mui-selected');
     expect(screen.getByText('Ubah profil')).toBeInTheDocument();
     expect(router.state.location.pathname).toBe('/home');
-  });
+  }, 60_000);
 });
