@@ -197,5 +197,5 @@ describe('the role shells', () => {
     expect(screen.getByRole('button', { name: 'Beranda' })).not.toHaveClass('Mui-selected');
     expect(screen.getByText('Ubah profil')).toBeInTheDocument();
     expect(router.state.location.pathname).toBe('/home');
-  }, 60_000);
+  });
 });

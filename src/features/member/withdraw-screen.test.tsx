@@ -142,11 +142,7 @@ describe('the payment sheet', () => {
     expect(within(sheet).queryByText('Destination')).toBeNull();
     await s.user.click(within(sheet).getByRole('button', { name: 'Simulate successful payment' }));
     expect(
-      await screen.findByText(
-        'Withdrawal requested. We will notify you when it is paid.',
-        {},
-        { timeout: 3000 },
-      ),
+      await screen.findByText('Withdrawal requested. We will notify you when it is paid.'),
     ).toBeInTheDocument();
     expect(sent(s, 'POST', '/me/withdrawals').map((r) => r.body)).toEqual([
       { type: 'cash', amount: 500, destination: '', voucher_code: '' },
@@ -168,8 +164,8 @@ describe('the payment sheet', () => {
     const sheet = await screen.findByRole('dialog');
     expect(within(sheet).getByText('BCA 123')).toBeInTheDocument();
     await s.user.click(within(sheet).getByRole('button', { name: button }));
-    if (message) expect(await screen.findByText(message, {}, { timeout: 3000 })).toBeInTheDocument();
-    await waitFor(() => expect(screen.queryByText('Confirm withdrawal')).toBeNull(), { timeout: 3000 });
+    if (message) expect(await screen.findByText(message)).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByText('Confirm withdrawal')).toBeNull());
     expect(sent(s, 'POST', '/me/withdrawals')).toEqual([]);
     expect(amountField().value).toBe('5');
     expect(screen.getByRole('textbox', { name: 'Destination account' })).toHaveValue('BCA 123');
@@ -184,7 +180,7 @@ describe('the payment sheet', () => {
     await s.user.click(screen.getByRole('button', { name: 'Continue' }));
     const sheet = await screen.findByRole('dialog');
     await s.user.click(within(sheet).getByRole('button', { name: 'Simulate successful payment' }));
-    await waitFor(() => expect(sent(s, 'POST', '/me/withdrawals')).toHaveLength(1), { timeout: 3000 });
+    await waitFor(() => expect(sent(s, 'POST', '/me/withdrawals')).toHaveLength(1));
     expect(await screen.findByText('Voucher is not valid')).toBeInTheDocument();
     expect(s.location()).toBe('/withdraw');
     await waitFor(() => expect(screen.getByRole('button', { name: 'Continue' })).toBeEnabled());
@@ -234,7 +230,7 @@ describe('an administrator looking at the member portal', () => {
     await s.user.click(screen.getByRole('button', { name: 'Continue' }));
     const sheet = await screen.findByRole('dialog');
     await s.user.click(within(sheet).getByRole('button', { name: 'Simulate successful payment' }));
-    expect(await screen.findByText('Only the member can do this', {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(await screen.findByText('Only the member can do this')).toBeInTheDocument();
     expect(s.store().withdrawals).toHaveLength(before);
     expect(s.location()).toBe('/withdraw');
   });
@@ -259,7 +255,7 @@ describe('a voucher code', () => {
     const sheet = await screen.findByRole('dialog');
     expect(within(sheet).getByText(shown ?? '-')).toBeInTheDocument();
     await s.user.click(within(sheet).getByRole('button', { name: 'Simulate successful payment' }));
-    await waitFor(() => expect(s.location()).toBe('/home'), { timeout: 3000 });
+    await waitFor(() => expect(s.location()).toBe('/home'));
     const recorded = (await s.services.memberRepository.withdrawals())[0];
     expect(recorded.amount).toBe(500);
     // the figure the member confirmed is the one paid
