@@ -2,6 +2,7 @@ import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { preloadAppSheets } from '../components/app-sheet';
 import { preloadConfirmDialog } from '../components/confirm';
+import { preloadSnackBar } from '../components/snack';
 import { businessProfileProvider } from '../data/business-profile';
 import { AppServicesProvider } from '../data/services-context';
 import { createAppServices, type DemoServiceConnection } from '../data/services';
@@ -13,7 +14,7 @@ import { preloadSignInPage } from './routes';
 
 /**
  * Starts the loads at the user's first touch or key: what the first page does not show (the bottom sheets,
- * the confirmation dialog) then arrives ahead of the tap that opens it.
+ * the confirmation dialog, the snack bar) then arrives ahead of the tap that opens it.
  */
 function preloadAtFirstInput(preloads: readonly (() => Promise<void>)[]): void {
   const events = ['pointerdown', 'keydown'] as const;
@@ -60,5 +61,5 @@ export async function startApp(keyValueStore: KeyValueStore, service: DemoServic
       </StrictMode>,
     );
   });
-  preloadAtFirstInput([preloadAppSheets, preloadConfirmDialog]);
+  preloadAtFirstInput([preloadAppSheets, preloadConfirmDialog, preloadSnackBar]);
 }

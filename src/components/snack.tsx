@@ -1,25 +1,20 @@
-import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
-import { useEffect } from 'react';
+import { Suspense, useEffect } from 'react';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
-import { ERROR_RED } from './status-color';
+import { preloadable } from './preloadable';
+import type { SnackMessage, SnackPlacement } from './snack-message';
+
+// the bar itself loads apart: the first page shows none until an action ends, see `preloadSnackBar`
+const snackBar = preloadable(async () => (await import('./snack-bar')).SnackBar);
+const SnackBar = snackBar.Component;
+
+/** Starts loading the snack bar's code ahead of the first message. */
+export const preloadSnackBar = snackBar.preload;
 
 export const SNACK_DURATION_MS = 2000;
 export const ERROR_SNACK_DURATION_MS = 4000;
 
-export interface SnackMessage {
-  readonly id: number;
-  readonly message: string;
-  readonly error: boolean;
-  /** "top" for a page whose own buttons fill the bottom of the screen (the sign-in and welcome pages). */
-  readonly placement: SnackPlacement;
-}
-
-export type SnackPlacement = 'top' | 'bottom';
-
-/** How far a snack bar at the top keeps from the edge: clear of the language pills and the ribbon. */
-export const TOP_SNACK_OFFSET = 64;
+export type { SnackMessage, SnackPlacement } from './snack-message';
 
 interface SnackState {
   snack: SnackMessage | null;
@@ -109,27 +104,12 @@ export function SnackHost() {
   }, [shownId, duration]);
 
   if (!snack) return null;
-  const close = (_event: unknown, reason?: SnackbarCloseReason) => {
-    if (reason === 'clickaway') return;
+  const close = () => {
     if (snackStore.getState().snack?.id === snack.id) snackStore.setState({ open: false });
   };
   return (
-    <Snackbar
-      key={snack.id}
-      open={open}
-      onClose={close}
-      anchorOrigin={{ vertical: snack.placement, horizontal: 'center' }}
-      sx={
-        snack.placement === 'top'
-          ? { top: { xs: TOP_SNACK_OFFSET, sm: TOP_SNACK_OFFSET } }
-          : { bottom: { xs: 8 + clearance, sm: 24 + clearance } }
-      }
-    >
-      <SnackbarContent
-        message={snack.message}
-        role="status"
-        sx={snack.error ? { backgroundColor: ERROR_RED, color: '#FFFFFF' } : undefined}
-      />
-    </Snackbar>
+    <Suspense fallback={null}>
+      <SnackBar key={snack.id} snack={snack} open={open} clearance={clearance} onClose={close} />
+    </Suspense>
   );
 }

@@ -15,17 +15,17 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useRef, useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
 import { useServices } from '../../data/services-context';
 import { AppLogo } from '../../components/app-logo';
+import { DeferredTooltip } from '../../components/deferred-tooltip';
 import { colourRoles } from '../../components/kit-colors';
 import { LanguageToggle } from '../../components/language-toggle';
 import { screenStart } from '../../components/screen-state';
+import { TextInput } from '../../components/text-input';
 import { useAction } from '../../components/use-action';
 import { SAMPLE_ACCOUNTS_NOTE, tr } from '../../core';
 import { DEMO_SAMPLE_PASSWORD } from '../../data/sample-accounts';
@@ -119,7 +119,7 @@ export function LoginScreen() {
             {tagline}
           </Typography>
         )}
-        <TextField
+        <TextInput
           sx={{ mt: 3 }}
           label={tr('Username or email')}
           error={error !== null}
@@ -132,18 +132,14 @@ export function LoginScreen() {
             }
           }}
           autoComplete="username"
-          slotProps={{
-            htmlInput: { enterKeyHint: 'next', autoCapitalize: 'none', 'data-testid': 'login-username' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <PersonOutlined />
-                </InputAdornment>
-              ),
-            },
-          }}
+          htmlInput={{ enterKeyHint: 'next', autoCapitalize: 'none', 'data-testid': 'login-username' }}
+          startAdornment={
+            <InputAdornment position="start">
+              <PersonOutlined />
+            </InputAdornment>
+          }
         />
-        <TextField
+        <TextInput
           sx={{ mt: 2 }}
           label={tr('Password')}
           error={error !== null}
@@ -152,30 +148,26 @@ export function LoginScreen() {
           inputRef={passwordInput}
           onChange={(e) => setState((s) => ({ ...s, password: e.target.value }))}
           autoComplete="current-password"
-          slotProps={{
-            htmlInput: { enterKeyHint: 'go', 'data-testid': 'login-password' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <LockOutlined />
-                </InputAdornment>
-              ),
-              endAdornment: (
-                <InputAdornment position="end">
-                  <Tooltip title={tr('Show password')}>
-                    <IconButton
-                      edge="end"
-                      aria-label={tr('Show password')}
-                      aria-pressed={!passwordHidden}
-                      onClick={() => setState((s) => ({ ...s, passwordHidden: !s.passwordHidden }))}
-                    >
-                      {passwordHidden ? <VisibilityOutlined /> : <VisibilityOffOutlined />}
-                    </IconButton>
-                  </Tooltip>
-                </InputAdornment>
-              ),
-            },
-          }}
+          htmlInput={{ enterKeyHint: 'go', 'data-testid': 'login-password' }}
+          startAdornment={
+            <InputAdornment position="start">
+              <LockOutlined />
+            </InputAdornment>
+          }
+          endAdornment={
+            <InputAdornment position="end">
+              <DeferredTooltip title={tr('Show password')}>
+                <IconButton
+                  edge="end"
+                  aria-label={tr('Show password')}
+                  aria-pressed={!passwordHidden}
+                  onClick={() => setState((s) => ({ ...s, passwordHidden: !s.passwordHidden }))}
+                >
+                  {passwordHidden ? <VisibilityOutlined /> : <VisibilityOffOutlined />}
+                </IconButton>
+              </DeferredTooltip>
+            </InputAdornment>
+          }
         />
         {error !== null && (
           <Typography
