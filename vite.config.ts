@@ -81,7 +81,9 @@ export default defineConfig({
             // what the entry needs before it starts the in-app service: nothing of the libraries
             {
               name: 'start-service',
-              test: /src[\\/](platform[\\/]key-value-store|data[\\/](stored-settings|demo-worker-client))\.ts$/,
+              // with the bundler's helper of dynamic imports, which the entry calls too: in another group it would
+              // make the entry wait for that group's file
+              test: /(src[\\/](platform[\\/]key-value-store|data[\\/](stored-settings|demo-worker-client))\.ts|\0vite[\\/]preload-helper\.js)$/,
               priority: 1,
             },
             { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },

@@ -50,4 +50,24 @@ describeInBrowser('the start screen', () => {
       expect(pictures[0].equals(pictures[1])).toBe(true);
     },
   );
+
+  it("asks for the in-app service's worker before the app's libraries have arrived", async () => {
+    const phone = await openDevice({ path: null });
+    const page = phone.page;
+    // React's file is held back until the service has been asked for: an entry that waits for any of the
+    // app's libraries never gets there
+    let release!: () => void;
+    const released = new Promise<void>((done) => (release = done));
+    await page.route(/\/assets\/react-[\w-]+\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await phone.goto('/', 'commit');
+    await page.waitForFunction(() => performance.getEntriesByName('wb-service-started').length > 0, null, {
+      timeout: 15000,
+    });
+    release();
+    await page.getByTestId('quick-member').waitFor();
+    await phone.close();
+  });
 });

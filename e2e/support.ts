@@ -176,9 +176,12 @@ export class Device {
     return t(this.lang, english, indonesian);
   }
 
-  /** Loads a path of the app afresh (a full load: the in-app service starts over). */
-  async goto(path = '/'): Promise<void> {
-    await this.page.goto(new URL(path, baseUrl).href);
+  /**
+   * Loads a path of the app afresh (a full load: the in-app service starts over). With `commit` it returns
+   * once the page has begun, without waiting for its files.
+   */
+  async goto(path = '/', waitUntil: 'load' | 'commit' = 'load'): Promise<void> {
+    await this.page.goto(new URL(path, baseUrl).href, { waitUntil });
   }
 
   /**
