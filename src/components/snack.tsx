@@ -45,12 +45,16 @@ export function useSnackClearance(element: HTMLElement | null, shown: boolean): 
     const key = Symbol('bar');
     const set = (height: number) =>
       clearanceStore.setState((s) => ({ bars: new Map(s.bars).set(key, height) }));
-    set(element.getBoundingClientRect().height);
+    // the observer reports the first size after the page's next layout: measuring here would force that
+    // layout inside the commit that mounted the bar
     const observer =
       typeof ResizeObserver === 'undefined'
         ? null
-        : new ResizeObserver(() => set(element.getBoundingClientRect().height));
-    observer?.observe(element);
+        : new ResizeObserver(([entry]) =>
+            set(entry?.borderBoxSize?.[0]?.blockSize ?? element.getBoundingClientRect().height),
+          );
+    if (observer) observer.observe(element);
+    else set(element.getBoundingClientRect().height);
     return () => {
       observer?.disconnect();
       clearanceStore.setState((s) => {
