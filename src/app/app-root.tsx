@@ -4,7 +4,6 @@ import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import type { Theme } from '@mui/material/styles';
 import type { AppLanguage } from '../core';
-import { RouterProvider } from 'react-router';
 import { ConfirmHost } from '../components/confirm';
 import { SnackHost } from '../components/snack';
 import { setCurrentLanguage } from '../core';
@@ -16,7 +15,7 @@ import {
   useBusinessProfile,
 } from '../data/business-profile';
 import { DemoBanner } from './demo-banner';
-import { appRouterProvider, type AppRouter } from './router';
+import { AppRouterView, appRouterProvider, type AppRouter } from './router';
 import { useServices, useSettings } from '../data/services-context';
 import type { AppServices } from '../data/services';
 import type { ThemeMode } from '../data/settings';
@@ -96,7 +95,7 @@ export function AppRoot({ router }: { router?: AppRouter } = {}) {
       <>
         <CssBaseline />
         <DemoBanner>
-          <RouterProvider router={appRouter} />
+          <AppRouterView router={appRouter} />
         </DemoBanner>
         <SnackHost />
         <ConfirmHost />

@@ -3,6 +3,6 @@
  * in a step of their own (see main.tsx); the app imports them where it uses them.
  */
 export { QueryClient } from '@tanstack/react-query';
-export { createBrowserRouter } from 'react-router';
+export { Router, useRoutes } from 'react-router';
 export { default as axios } from 'axios';
 export { createStore } from 'zustand/vanilla';

@@ -1,14 +1,28 @@
 import Box from '@mui/material/Box';
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import {
+  Component,
+  lazy,
+  startTransition,
+  Suspense,
+  useLayoutEffect,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import {
   Outlet,
-  createBrowserRouter,
-  createMemoryRouter,
-  replace,
+  Router,
+  UNSAFE_createBrowserHistory as createBrowserHistory,
+  UNSAFE_createMemoryHistory as createMemoryHistory,
+  createPath,
   useLocation,
   useParams,
-  type LoaderFunctionArgs,
+  useRoutes,
+  type Location,
+  type NavigationType,
+  type Navigator,
   type RouteObject,
+  type To,
 } from 'react-router';
 import { AppSheetHost } from '../components/app-sheet';
 import type { AppView } from '../data/app-user';
@@ -17,10 +31,7 @@ import { extraOf } from '../components/navigation';
 import { SPLASH_PATH, routeRedirect, viewRoots } from './redirect';
 import { appRoutes, shellScreens, type ScreenBuilder } from './routes';
 import { selectedViewProvider } from '../data/selected-view';
-import { SplashScreen } from './splash-screen';
 import { useLanguageCode, useSession } from '../data/services-context';
-
-export type AppRouter = ReturnType<typeof createBrowserRouter>;
 
 /**
  * The router's first location: the location that the browser opened (a deep link or a reload); an empty
@@ -109,30 +120,172 @@ export function RootLayout() {
   );
 }
 
-function routeObjects(loader: (args: LoaderFunctionArgs) => null): RouteObject[] {
-  return [
-    {
-      id: 'root',
-      path: '/',
-      loader,
-      // the redirect runs before every navigation, not only when a parameter changes
-      shouldRevalidate: () => true,
-      element: <RootLayout />,
-      hydrateFallbackElement: <SplashScreen />,
-      errorElement: (
-        <Suspense fallback={<LoadingPage />}>
-          <PageNotFoundScreen />
-        </Suspense>
-      ),
-      children: [
-        ...appRoutes.map((route): RouteObject => ({
-          path: route.path,
-          element: 'screen' in route ? <RouteScreen build={route.screen} /> : null,
-        })),
-        { path: '*', element: <PageNotFoundScreen /> },
-      ],
+/**
+ * The router's error page for a view that fails to draw: the page-not-found page, until the next navigation
+ * tries again.
+ */
+export class RouteErrorBoundary extends Component<
+  { locationKey: string; children: ReactNode },
+  { failedAt: string | null }
+> {
+  override state: { failedAt: string | null } = { failedAt: null };
+
+  static getDerivedStateFromError(): { failedAt: string } {
+    // the location is filled in by the next props check
+    return { failedAt: '' };
+  }
+
+  static getDerivedStateFromProps(
+    props: { locationKey: string },
+    state: { failedAt: string | null },
+  ): { failedAt: string | null } | null {
+    if (state.failedAt === '') return { failedAt: props.locationKey };
+    if (state.failedAt !== null && state.failedAt !== props.locationKey) return { failedAt: null };
+    return null;
+  }
+
+  override render() {
+    if (this.state.failedAt === null) return this.props.children;
+    return (
+      <Suspense fallback={<LoadingPage />}>
+        <PageNotFoundScreen />
+      </Suspense>
+    );
+  }
+}
+
+/** The root route: the layout above every page, inside the router's error page. */
+function RootRoute() {
+  const location = useLocation();
+  return (
+    <RouteErrorBoundary locationKey={location.key}>
+      <RootLayout />
+    </RouteErrorBoundary>
+  );
+}
+
+/** The route table under the root layout; a path that no route matches shows the page-not-found page. */
+export const routeObjects: RouteObject[] = [
+  {
+    path: '/',
+    element: <RootRoute />,
+    children: [
+      ...appRoutes.map((route): RouteObject => ({
+        path: route.path,
+        element: 'screen' in route ? <RouteScreen build={route.screen} /> : null,
+      })),
+      { path: '*', element: <PageNotFoundScreen /> },
+    ],
+  },
+];
+
+/** Where the router stands: the location shown and how it got there. */
+export interface AppRouterState {
+  readonly location: Location;
+  readonly historyAction: NavigationType;
+}
+
+export interface AppNavigateOptions {
+  readonly replace?: boolean;
+  /** The location's state: what a page hands the next one beside the path. */
+  readonly state?: unknown;
+}
+
+/**
+ * The app's router: the browser's history (or one in memory) with the redirect run before every location
+ * that it shows. A navigation that the redirect sends elsewhere replaces the entry that it left, so going
+ * back never returns to a page that the redirect keeps the user away from.
+ */
+export interface AppRouter {
+  readonly state: AppRouterState;
+  /** The navigator that the route table's views navigate with (`useNavigate`, links). */
+  readonly navigator: Navigator;
+  /** Goes to a location, or back and forward through the history with a number. */
+  navigate(to: To | number, options?: AppNavigateOptions): Promise<void>;
+  /** Runs the redirect again for the location shown. */
+  revalidate(): void;
+  /** Hears every new state. */
+  subscribe(listener: (state: AppRouterState) => void): () => void;
+  dispose(): void;
+}
+
+/** What the router uses of a history, the browser's or one in memory. */
+type History = Omit<ReturnType<typeof createMemoryHistory>, 'index'>;
+
+/**
+ * A router over `history` that asks `redirect` before it shows a location: a path to go to instead, or
+ * null to stay. A redirect's target is asked again, a few times at most.
+ */
+export function createRedirectingRouter(
+  history: History,
+  redirect: (location: string) => string | null,
+): AppRouter {
+  const listeners = new Set<(state: AppRouterState) => void>();
+  const targetOf = (location: string): string | null => {
+    let target: string | null = null;
+    for (let at = location, step = 0; step < 8; step++) {
+      const next = redirect(at);
+      if (next === null || next === at) break;
+      target = at = next;
+    }
+    return target;
+  };
+  const here = () => createPath(history.location);
+
+  const start = targetOf(here());
+  if (start !== null) history.replace(start);
+  let state: AppRouterState = { location: history.location, historyAction: history.action };
+
+  const unlisten = history.listen(({ action, location }) => {
+    // a push or replace comes from this router, whose target is settled; a step through the history (the
+    // browser's back button) is asked here, and its target's replace brings the next call
+    const target = action === 'POP' ? targetOf(createPath(location)) : null;
+    if (target !== null) {
+      history.replace(target);
+      return;
+    }
+    state = { location, historyAction: action };
+    for (const listener of listeners) listener(state);
+  });
+
+  const navigate = (to: To | number, options: AppNavigateOptions = {}): Promise<void> => {
+    if (typeof to === 'number') {
+      history.go(to);
+      return Promise.resolve();
+    }
+    const path = typeof to === 'string' ? to : createPath(to);
+    const target = targetOf(path);
+    if (target !== null) history.replace(target);
+    else if (options.replace) history.replace(path, options.state);
+    else history.push(path, options.state);
+    return Promise.resolve();
+  };
+
+  return {
+    get state() {
+      return state;
     },
-  ];
+    navigator: {
+      createHref: (to) => history.createHref(to),
+      encodeLocation: (to) => history.encodeLocation(to),
+      go: (delta) => void navigate(delta),
+      push: (to, locationState) => void navigate(to, { state: locationState }),
+      replace: (to, locationState) => void navigate(to, { replace: true, state: locationState }),
+    },
+    navigate,
+    revalidate() {
+      const target = targetOf(here());
+      if (target !== null) history.replace(target);
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    dispose() {
+      unlisten();
+      listeners.clear();
+    },
+  };
 }
 
 export interface AppRouterOptions {
@@ -157,11 +310,11 @@ export function createAppRouter(services: AppServices, options: AppRouterOptions
   // the page asked for at start, remembered while the splash page waits for the session
   let startLocation: string | null = start === SPLASH_PATH ? null : start;
 
-  const loader = ({ request }: LoaderFunctionArgs): null => {
-    const url = new URL(request.url);
+  const redirect = (location: string): string | null => {
+    const url = new URL(location, 'http://app');
     // "/dashboard/" is the page "/dashboard": the route table and the view roots know paths without it
     if (url.pathname.length > 1 && url.pathname.endsWith('/')) {
-      throw replace(`${url.pathname.replace(/\/+$/, '') || '/'}${url.search}`);
+      return `${url.pathname.replace(/\/+$/, '') || '/'}${url.search}`;
     }
     const session = services.session.state;
     const target = routeRedirect(
@@ -173,23 +326,27 @@ export function createAppRouter(services: AppServices, options: AppRouterOptions
     );
     if (session.ready) startLocation = null;
     if (target === null || target === `${url.pathname}${url.search}`) return null;
-    throw replace(target);
+    return target;
   };
 
-  const routes = routeObjects(loader);
-  let router: AppRouter;
-  if (options.initialEntries) {
-    router = createMemoryRouter(routes, { initialEntries: options.initialEntries });
+  let history: History;
+  if (entries) {
+    history = createMemoryHistory({
+      initialEntries: entries,
+      initialIndex: entries.length - 1,
+      v5Compat: true,
+    });
   } else {
     if (`${window.location.pathname}${window.location.search}${window.location.hash}` !== start) {
       window.history.replaceState(null, '', start);
     }
-    router = createBrowserRouter(routes);
+    history = createBrowserHistory({ v5Compat: true });
   }
+  const router = createRedirectingRouter(history, redirect);
 
-  const unsubscribeSession = services.session.store.subscribe(() => void router.revalidate());
+  const unsubscribeSession = services.session.store.subscribe(() => router.revalidate());
   const unsubscribeSettings = services.settings.store.subscribe((next, previous) => {
-    if (next.onboarded !== previous.onboarded) void router.revalidate();
+    if (next.onboarded !== previous.onboarded) router.revalidate();
   });
   return {
     router,
@@ -199,6 +356,29 @@ export function createAppRouter(services: AppServices, options: AppRouterOptions
       router.dispose();
     },
   };
+}
+
+function AppRoutes() {
+  return useRoutes(routeObjects);
+}
+
+/**
+ * Shows the router's location through the route table. A new location renders as a transition, so the page
+ * left behind stays drawn while the next one's code loads.
+ */
+export function AppRouterView({ router }: { router: AppRouter }) {
+  const [state, setState] = useState(router.state);
+  useLayoutEffect(() => {
+    // a change between the first render and this subscription
+    if (router.state !== state) setState(router.state);
+    return router.subscribe((next) => startTransition(() => setState(next)));
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- subscribes once per router
+  }, [router]);
+  return (
+    <Router location={state.location} navigationType={state.historyAction} navigator={router.navigator}>
+      <AppRoutes />
+    </Router>
+  );
 }
 
 const routers = new WeakMap<AppServices, AppRouterHandle>();
