@@ -94,9 +94,11 @@ export default defineConfig({
               priority: 1,
             },
             { name: 'router', test: /node_modules[\\/](react-router|@tanstack|axios|zustand)[\\/]/ },
-            // the pages that a start without a session lands on, with the components they share with the
-            // first page: one file instead of a dozen small ones, each of which costs a round trip
-            { name: 'sign-in', test: /src[\\/]features[\\/]auth[\\/](login|onboarding)-screen/ },
+            // the sign-in page, where a start without a session lands, with the components it shares with the
+            // rest of the first page: one file instead of a dozen small ones, each of which costs a round trip
+            { name: 'sign-in', test: /src[\\/]features[\\/]auth[\\/]login-screen/ },
+            // the welcome pages, with what they need beyond the sign-in page: a start there does not load them
+            { name: 'welcome', test: /src[\\/]features[\\/]auth[\\/]onboarding-screen/ },
           ],
         },
       },

@@ -5,9 +5,10 @@
 // The five-second JavaScript figure counts the in-app service's worker with the page's own scripts. A last run
 // opens "/" without the slow-down, for the service's figures on this machine itself.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { startServer } from './serve.mjs';
 
@@ -105,26 +106,59 @@ async function measure(path, { slowDown = true } = {}) {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) if (!entry.hadRecentInput) globalThis.__shift += entry.value;
     }).observe({ type: 'layout-shift', buffered: true });
+    // the page is usable when its quick sign-in chips are in the document: the commit that puts them there
+    globalThis.__usableAt = null;
+    const { document: doc, MutationObserver: Observer } = globalThis;
+    new Observer((_, observer) => {
+      if (doc.querySelector('[data-testid="quick-member"]') === null) return;
+      globalThis.__usableAt = performance.now();
+      observer.disconnect();
+    }).observe(doc, { childList: true, subtree: true });
     localStorage.setItem('wb.onboarded', 'true');
     localStorage.setItem('wb.tour_done', 'true');
   });
   const started = Date.now();
   await page.goto(new URL(path, url).href);
   await page.getByTestId('quick-member').waitFor({ timeout: 60000 });
-  const usableAt = Date.now();
   // the page's scripts as the browser received them; its workers' scripts (the in-app service) as the server
   // sent them, counted in the first five seconds only: the page is usable without them
   const pageJs = (until) =>
     scripts.filter((s) => types.get(s.id) === 'Script' && s.at <= until).reduce((sum, s) => sum + s.bytes, 0);
-  const workerJs = (until) =>
-    sent
-      .slice(sentBefore)
-      .filter((s) => s.path.endsWith('.js') && !scriptUrls.has(s.path) && s.at <= until)
-      .reduce((sum, s) => sum + s.bytes, 0);
-  const usableJs = pageJs(usableAt);
+  const workerFiles = (until) =>
+    sent.slice(sentBefore).filter((s) => s.path.endsWith('.js') && !scriptUrls.has(s.path) && s.at <= until);
   await page.waitForTimeout(Math.max(0, 5000 - (Date.now() - started)));
-  const workerBytes = workerJs(Date.now());
+  const workers = workerFiles(Date.now());
+  const workerBytes = workers.reduce((sum, s) => sum + s.bytes, 0);
   const fiveSecondJs = pageJs(Date.now()) + workerBytes;
+  // the page's scripts on the page's own clock: those in before the chips were in the document (noticing
+  // them from here comes later, when more files may have arrived), and those in by the fifth second
+  const arrived = await page.evaluate(
+    (pageScripts) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => pageScripts.includes(new URL(entry.name).pathname))
+        .map((entry) => ({
+          path: new URL(entry.name).pathname,
+          at: entry.responseEnd,
+          bytes: entry.transferSize,
+        })),
+    [...scriptUrls],
+  );
+  const usableAt = await page.evaluate(() => globalThis.__usableAt);
+  const beforeUsable = arrived.filter((file) => file.at <= usableAt);
+  const usableJs = beforeUsable.reduce((sum, file) => sum + file.bytes, 0);
+  // the same files' weight in gzip, which the budgets are written in; the server sends brotli to a browser
+  // that takes it
+  const gzipped = (paths) =>
+    [...new Set(paths)].reduce(
+      (sum, path) => sum + gzipSync(readFileSync(join(out, path)), { level: 9 }).length,
+      0,
+    );
+  const usableGzip = gzipped(beforeUsable.map((file) => file.path));
+  const fiveSecondGzip = gzipped([
+    ...arrived.filter((file) => file.at <= 5000).map((file) => file.path),
+    ...workers.map((file) => file.path),
+  ]);
   const timing = await page.evaluate(() => {
     const mark = (name) => performance.getEntriesByName(name)[0]?.startTime ?? NaN;
     const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0;
@@ -149,7 +183,7 @@ async function measure(path, { slowDown = true } = {}) {
   await page.waitForTimeout(3000);
   const switchTasks = (await page.evaluate(() => globalThis.__longTasks)).slice(before);
   await context.close();
-  return { usableJs, fiveSecondJs, workerBytes, timing, switchTasks };
+  return { usableJs, usableGzip, fiveSecondJs, fiveSecondGzip, workerBytes, timing, switchTasks };
 }
 
 // the service's latency, which every request waits before it reaches the worker
@@ -171,7 +205,7 @@ try {
     const r = await measure(path);
     console.log(`first page ${path} (CPU x4, slow mobile network, 390 x 844):`);
     console.log(
-      `  JavaScript before usable: ${kb(r.usableJs)} compressed; in the first 5 s: ${kb(r.fiveSecondJs)} (the service's worker ${kb(r.workerBytes)})`,
+      `  JavaScript before usable: ${kb(r.usableGzip)} gzip (${kb(r.usableJs)} as sent); in the first 5 s: ${kb(r.fiveSecondGzip)} gzip (${kb(r.fiveSecondJs)} as sent, the service's worker ${kb(r.workerBytes)} of it)`,
     );
     console.log(
       `  largest paint ${r.timing.lcp.toFixed(0)} ms, first paint ${r.timing.fcp.toFixed(0)} ms, blocking ${r.timing.blocking.toFixed(0)} ms, layout shift ${r.timing.shift.toFixed(3)}; performance score estimate ${scoreEstimate(r.timing).toFixed(2)} (without the speed index)`,

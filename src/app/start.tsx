@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { preloadAppSheets } from '../components/app-sheet';
 import { preloadConfirmDialog } from '../components/confirm';
 import { preloadSnackBar } from '../components/snack';
+import { preloadTooltip } from '../components/deferred-tooltip';
 import { businessProfileProvider } from '../data/business-profile';
 import { AppServicesProvider } from '../data/services-context';
 import { createAppServices, type DemoServiceConnection } from '../data/services';
@@ -14,7 +15,7 @@ import { preloadSignInPage } from './routes';
 
 /**
  * Starts the loads at the user's first touch or key: what the first page does not show (the bottom sheets,
- * the confirmation dialog, the snack bar) then arrives ahead of the tap that opens it.
+ * the confirmation dialog, the snack bar, the sign-in page's tooltip) then arrives ahead of the tap that opens it.
  */
 function preloadAtFirstInput(preloads: readonly (() => Promise<void>)[]): void {
   const events = ['pointerdown', 'keydown'] as const;
@@ -61,5 +62,10 @@ export async function startApp(keyValueStore: KeyValueStore, service: DemoServic
       </StrictMode>,
     );
   });
-  preloadAtFirstInput([preloadAppSheets, preloadConfirmDialog, preloadSnackBar]);
+  preloadAtFirstInput([
+    preloadAppSheets,
+    preloadConfirmDialog,
+    preloadSnackBar,
+    async () => void (await preloadTooltip()),
+  ]);
 }

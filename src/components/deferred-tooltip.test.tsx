@@ -6,7 +6,7 @@ import { DeferredTooltip, preloadTooltip } from './deferred-tooltip';
 
 describe('DeferredTooltip', () => {
   // the first case runs before the tooltip's code is there: this file's module state starts without it
-  it('draws the child at once, and once the tooltip is there keeps its focus and its own ref', async () => {
+  it('draws the child alone until it takes the focus, then as a tooltip with its focus and its own ref', async () => {
     const ref = createRef<HTMLButtonElement>();
     render(
       <DeferredTooltip title="Show password">
@@ -16,8 +16,10 @@ describe('DeferredTooltip', () => {
       </DeferredTooltip>,
     );
     const first = screen.getByRole('button', { name: 'Show password' });
+    // nothing on the page asks for the code on its own
+    await new Promise((done) => setTimeout(done, 100));
+    expect(screen.getByRole('button', { name: 'Show password' })).toBe(first);
     first.focus();
-    await preloadTooltip();
     // the tooltip's wrapping draws the button afresh
     await waitFor(() => expect(screen.getByRole('button', { name: 'Show password' })).not.toBe(first));
     const button = screen.getByRole('button', { name: 'Show password' });

@@ -6,6 +6,8 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  type FocusEvent,
+  type PointerEvent,
   type ReactElement,
   type Ref,
 } from 'react';
@@ -14,11 +16,17 @@ type TooltipComponent = typeof Tooltip;
 
 let loaded: TooltipComponent | null = null;
 let loading: Promise<TooltipComponent> | null = null;
+/** The deferred tooltips on screen that wait for the code. */
+const waiting = new Set<(component: TooltipComponent) => void>();
 
 /** Starts loading the toolkit's tooltip (once); a failed load is tried again at the next call. */
 export function preloadTooltip(): Promise<TooltipComponent> {
   loading ??= import('@mui/material/Tooltip').then(
-    (module) => (loaded = module.default),
+    (module) => {
+      loaded = module.default;
+      for (const show of [...waiting]) show(loaded);
+      return loaded;
+    },
     (error: unknown) => {
       loading = null;
       throw error;
@@ -27,17 +35,26 @@ export function preloadTooltip(): Promise<TooltipComponent> {
   return loading;
 }
 
+const preload = () => void preloadTooltip().catch(() => undefined);
+
+type ChildProps = {
+  ref?: Ref<HTMLElement>;
+  onPointerEnter?: (event: PointerEvent<HTMLElement>) => void;
+  onFocus?: (event: FocusEvent<HTMLElement>) => void;
+};
+
 export interface DeferredTooltipProps {
   readonly title: string;
-  /** One element that takes a ref, an icon button as a rule; its own ref is kept. */
-  readonly children: ReactElement<{ ref?: Ref<HTMLElement> }>;
+  /** One element that takes a ref, an icon button as a rule; its own ref and handlers are kept. */
+  readonly children: ReactElement<ChildProps>;
 }
 
 /**
- * The toolkit's tooltip, for a page that is drawn before the tooltip's code (with its positioning engine) has
- * loaded: the first page. Until the code is there the child is drawn alone; the code starts loading once the
- * child is on screen, and the tooltip then wraps it. The child is drawn afresh at that moment, so it gets the
- * keyboard's focus back if it had it. Elsewhere use the toolkit's `Tooltip` itself.
+ * The toolkit's tooltip, for the first page, which is drawn without the tooltip's code (with its positioning
+ * engine). Until the code is there the child is drawn alone; the code loads at the first touch or key on the
+ * page (see the start), or when a pointer comes over the child or it takes the focus, and the tooltip then
+ * wraps the child. The child is drawn afresh at that moment, so it gets the keyboard's focus back if it had
+ * it. Elsewhere use the toolkit's `Tooltip` itself.
  */
 export function DeferredTooltip({ title, children }: DeferredTooltipProps) {
   const [Shown, setShown] = useState<TooltipComponent | null>(() => loaded);
@@ -47,18 +64,18 @@ export function DeferredTooltip({ title, children }: DeferredTooltipProps) {
 
   useEffect(() => {
     if (Shown) return;
-    let live = true;
-    preloadTooltip().then(
-      (component) => {
-        if (!live) return;
-        refocus.current = node.current !== null && node.current === document.activeElement;
-        setShown(() => component);
-      },
-      // without its code the child goes on without a tooltip; its accessible name does not depend on it
-      () => undefined,
-    );
+    const show = (component: TooltipComponent) => {
+      refocus.current = node.current !== null && node.current === document.activeElement;
+      setShown(() => component);
+    };
+    // the code may have come between the first render and this effect
+    if (loaded) {
+      show(loaded);
+      return;
+    }
+    waiting.add(show);
     return () => {
-      live = false;
+      waiting.delete(show);
     };
   }, [Shown]);
 
@@ -69,6 +86,17 @@ export function DeferredTooltip({ title, children }: DeferredTooltipProps) {
     }
   }, [Shown]);
 
-  const child = cloneElement(children, { ref });
-  return Shown ? <Shown title={title}>{child}</Shown> : child;
+  if (Shown) return <Shown title={title}>{cloneElement(children, { ref })}</Shown>;
+  const { onPointerEnter, onFocus } = children.props;
+  return cloneElement(children, {
+    ref,
+    onPointerEnter: (event: PointerEvent<HTMLElement>) => {
+      preload();
+      onPointerEnter?.(event);
+    },
+    onFocus: (event: FocusEvent<HTMLElement>) => {
+      preload();
+      onFocus?.(event);
+    },
+  });
 }
