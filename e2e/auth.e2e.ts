@@ -21,6 +21,18 @@ describeInBrowser('signing in', () => {
       await phone.close();
     });
 
+    it("shows the eye button's tooltip to a mouse that comes over it before any tap", async () => {
+      const phone = await openDevice({ lang, state: 'onboarded' });
+      const page = phone.page;
+      await phone.at('/login');
+      // the tooltip's code loads when the pointer comes; the tooltip opens without the pointer moving again
+      await page.getByRole('button', { name: t(lang, 'Show password'), exact: true }).hover();
+      const tooltip = page.getByRole('tooltip');
+      await tooltip.waitFor();
+      expect(await tooltip.textContent()).toBe(t(lang, 'Show password'));
+      await phone.close();
+    });
+
     it('passes the code page for a member with two-factor sign-in switched on', async () => {
       const phone = await openDevice({ lang, state: 'onboarded' });
       const page = phone.page;

@@ -54,7 +54,8 @@ export interface DeferredTooltipProps {
  * engine). Until the code is there the child is drawn alone; the code loads at the first touch or key on the
  * page (see the start), or when a pointer comes over the child or it takes the focus, and the tooltip then
  * wraps the child. The child is drawn afresh at that moment, so it gets the keyboard's focus back if it had
- * it. Elsewhere use the toolkit's `Tooltip` itself.
+ * it; a mouse still over it gets the tooltip, as the browser tells the new element of the pointer over it.
+ * Elsewhere use the toolkit's `Tooltip` itself.
  */
 export function DeferredTooltip({ title, children }: DeferredTooltipProps) {
   const [Shown, setShown] = useState<TooltipComponent | null>(() => loaded);
