@@ -124,28 +124,31 @@ export function RootLayout() {
  * The router's error page for a view that fails to draw: the page-not-found page, until the next navigation
  * tries again.
  */
+interface RouteErrorState {
+  /** The location that the boundary last drew. */
+  readonly locationKey: string;
+  readonly failed: boolean;
+}
+
 export class RouteErrorBoundary extends Component<
   { locationKey: string; children: ReactNode },
-  { failedAt: string | null }
+  RouteErrorState
 > {
-  override state: { failedAt: string | null } = { failedAt: null };
+  override state: RouteErrorState = { locationKey: this.props.locationKey, failed: false };
 
-  static getDerivedStateFromError(): { failedAt: string } {
-    // the location is filled in by the next props check
-    return { failedAt: '' };
+  static getDerivedStateFromError(): Partial<RouteErrorState> {
+    return { failed: true };
   }
 
   static getDerivedStateFromProps(
     props: { locationKey: string },
-    state: { failedAt: string | null },
-  ): { failedAt: string | null } | null {
-    if (state.failedAt === '') return { failedAt: props.locationKey };
-    if (state.failedAt !== null && state.failedAt !== props.locationKey) return { failedAt: null };
-    return null;
+    state: RouteErrorState,
+  ): RouteErrorState | null {
+    return props.locationKey === state.locationKey ? null : { locationKey: props.locationKey, failed: false };
   }
 
   override render() {
-    if (this.state.failedAt === null) return this.props.children;
+    if (!this.state.failed) return this.props.children;
     return (
       <Suspense fallback={<LoadingPage />}>
         <PageNotFoundScreen />

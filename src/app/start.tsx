@@ -62,10 +62,5 @@ export async function startApp(keyValueStore: KeyValueStore, service: DemoServic
       </StrictMode>,
     );
   });
-  preloadAtFirstInput([
-    preloadAppSheets,
-    preloadConfirmDialog,
-    preloadSnackBar,
-    async () => void (await preloadTooltip()),
-  ]);
+  preloadAtFirstInput([preloadAppSheets, preloadConfirmDialog, preloadSnackBar, preloadTooltip]);
 }

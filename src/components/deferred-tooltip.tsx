@@ -1,4 +1,4 @@
-import type Tooltip from '@mui/material/Tooltip';
+import type { TooltipProps } from '@mui/material/Tooltip';
 import { useForkRef } from '@mui/material/utils';
 import {
   cloneElement,
@@ -6,34 +6,20 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  type ComponentType,
   type FocusEvent,
   type PointerEvent,
   type ReactElement,
   type Ref,
 } from 'react';
+import { preloadable } from './preloadable';
 
-type TooltipComponent = typeof Tooltip;
+type TooltipComponent = ComponentType<TooltipProps>;
 
-let loaded: TooltipComponent | null = null;
-let loading: Promise<TooltipComponent> | null = null;
-/** The deferred tooltips on screen that wait for the code. */
-const waiting = new Set<(component: TooltipComponent) => void>();
+const tooltip = preloadable<TooltipProps>(async () => (await import('@mui/material/Tooltip')).default);
 
 /** Starts loading the toolkit's tooltip (once); a failed load is tried again at the next call. */
-export function preloadTooltip(): Promise<TooltipComponent> {
-  loading ??= import('@mui/material/Tooltip').then(
-    (module) => {
-      loaded = module.default;
-      for (const show of [...waiting]) show(loaded);
-      return loaded;
-    },
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const preloadTooltip = tooltip.preload;
 
 const preload = () => void preloadTooltip().catch(() => undefined);
 
@@ -58,7 +44,7 @@ export interface DeferredTooltipProps {
  * Elsewhere use the toolkit's `Tooltip` itself.
  */
 export function DeferredTooltip({ title, children }: DeferredTooltipProps) {
-  const [Shown, setShown] = useState<TooltipComponent | null>(() => loaded);
+  const [Shown, setShown] = useState<TooltipComponent | null>(() => tooltip.loaded());
   const node = useRef<HTMLElement | null>(null);
   const refocus = useRef(false);
   const ref = useForkRef(children.props.ref, node);
@@ -70,14 +56,12 @@ export function DeferredTooltip({ title, children }: DeferredTooltipProps) {
       setShown(() => component);
     };
     // the code may have come between the first render and this effect
-    if (loaded) {
-      show(loaded);
+    const arrived = tooltip.loaded();
+    if (arrived) {
+      show(arrived);
       return;
     }
-    waiting.add(show);
-    return () => {
-      waiting.delete(show);
-    };
+    return tooltip.whenLoaded(show);
   }, [Shown]);
 
   useLayoutEffect(() => {

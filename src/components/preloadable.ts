@@ -9,15 +9,28 @@ export interface Preloadable<P extends object> {
   readonly Component: ComponentType<P>;
   /** Starts loading the code (once); resolves when it is there. */
   preload(): Promise<void>;
+  /** The component itself once its code is there, null before. */
+  loaded(): ComponentType<P> | null;
+  /**
+   * Tells `listener` when the code arrives, without starting its load; answers the function that stops
+   * listening.
+   */
+  whenLoaded(listener: (component: ComponentType<P>) => void): () => void;
 }
 
 /** A component loaded by `load` at its first use or its first `preload`; a failed load is tried again. */
 export function preloadable<P extends object>(load: () => Promise<ComponentType<P>>): Preloadable<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
+  const listeners = new Set<(component: ComponentType<P>) => void>();
   const start = (): Promise<ComponentType<P>> => {
     loading ??= load().then(
-      (component) => (loaded = component),
+      (component) => {
+        loaded = component;
+        for (const listener of [...listeners]) listener(component);
+        listeners.clear();
+        return component;
+      },
       (error: unknown) => {
         loading = null;
         throw error;
@@ -30,5 +43,13 @@ export function preloadable<P extends object>(load: () => Promise<ComponentType<
     const [Shown] = useState<ComponentType<P>>(() => loaded ?? (Lazy as unknown as ComponentType<P>));
     return createElement(Shown, props);
   }
-  return { Component, preload: () => start().then(() => undefined) };
+  return {
+    Component,
+    preload: () => start().then(() => undefined),
+    loaded: () => loaded,
+    whenLoaded(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
 }
