@@ -30,10 +30,11 @@ function withoutHttpTransports(): Plugin {
 }
 
 /**
- * The page's entry only starts the in-app service and then loads the app's start module by a dynamic import.
- * The page links that module's files ahead, so they download beside the entry instead of after it.
+ * The page's entry only starts the in-app service and then loads the libraries and the app's start module by
+ * dynamic imports. The page links those modules' files ahead, so they download beside the entry instead of
+ * after it; a file found only when the entry imports it costs a round trip on a slow network.
  */
-function preloadStartModule(startModule: RegExp): Plugin {
+function preloadStartModules(startModules: readonly RegExp[]): Plugin {
   return {
     name: 'preload-start-module',
     apply: 'build',
@@ -42,11 +43,13 @@ function preloadStartModule(startModule: RegExp): Plugin {
       handler(html, context) {
         const bundle = context.bundle;
         if (!bundle) return html;
-        const start = Object.values(bundle).find(
-          (file) =>
-            file.type === 'chunk' && file.facadeModuleId !== null && startModule.test(file.facadeModuleId),
+        // in the order given, which is the order of the links and so of the downloads
+        const starts = startModules.flatMap((module) =>
+          Object.values(bundle).filter(
+            (file) =>
+              file.type === 'chunk' && file.facadeModuleId !== null && module.test(file.facadeModuleId),
+          ),
         );
-        if (!start || start.type !== 'chunk') return html;
         const files = new Set<string>();
         const visit = (name: string) => {
           const file = bundle[name];
@@ -54,7 +57,7 @@ function preloadStartModule(startModule: RegExp): Plugin {
           files.add(name);
           file.imports.forEach(visit);
         };
-        visit(start.fileName);
+        starts.forEach((start) => visit(start.fileName));
         return [...files]
           .filter((name) => !html.includes(`/${name}"`))
           .map((name) => ({
@@ -68,7 +71,11 @@ function preloadStartModule(startModule: RegExp): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), withoutHttpTransports(), preloadStartModule(/src[\\/]app[\\/]start\.tsx$/)],
+  plugins: [
+    react(),
+    withoutHttpTransports(),
+    preloadStartModules([/src[\\/]app[\\/]start\.tsx$/, /src[\\/]app[\\/]libraries\.ts$/]),
+  ],
   base: '/',
   build: {
     outDir: withGallery ? 'dist-gallery' : 'dist',

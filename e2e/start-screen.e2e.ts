@@ -70,4 +70,29 @@ describeInBrowser('the start screen', () => {
     await page.getByTestId('quick-member').waitFor();
     await phone.close();
   });
+
+  it("asks for every file of the app's start before its entry runs", async () => {
+    const phone = await openDevice({ path: null });
+    const page = phone.page;
+    // the entry imports these one after the other; a file the page does not link ahead is asked for only
+    // when the entry gets to it, a round trip later on a slow network. Held back until all of them are asked
+    // for, the entry would never get to such a file.
+    const files = ['react', 'libraries', 'theme', 'start', 'sign-in'];
+    const asked = new Set<string>();
+    let allAsked!: () => void;
+    const everyFileAsked = new Promise<void>((done) => (allAsked = done));
+    page.on('request', (request) => {
+      const file = /\/assets\/([a-z-]+)-[\w-]+\.js$/.exec(new URL(request.url()).pathname)?.[1];
+      if (file !== undefined && files.includes(file)) asked.add(file);
+      if (asked.size === files.length) allAsked();
+    });
+    await page.route(/\/assets\/main-[\w-]+\.js$/, async (route) => {
+      await everyFileAsked;
+      await route.continue();
+    });
+    await phone.goto('/', 'commit');
+    await expect.poll(() => [...asked].sort(), { timeout: 15000 }).toEqual([...files].sort());
+    await page.getByTestId('quick-member').waitFor();
+    await phone.close();
+  });
 });
