@@ -36,7 +36,7 @@ function withoutHttpTransports(): Plugin {
  */
 function preloadStartModules(startModules: readonly RegExp[]): Plugin {
   return {
-    name: 'preload-start-module',
+    name: 'preload-start-modules',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',

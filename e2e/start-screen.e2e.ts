@@ -82,7 +82,8 @@ describeInBrowser('the start screen', () => {
     let allAsked!: () => void;
     const everyFileAsked = new Promise<void>((done) => (allAsked = done));
     page.on('request', (request) => {
-      const file = /\/assets\/([a-z-]+)-[\w-]+\.js$/.exec(new URL(request.url()).pathname)?.[1];
+      // a built file's name is its module's name, a dash and a hash of eight characters
+      const file = /\/assets\/([a-z-]+)-[\w-]{8}\.js$/.exec(new URL(request.url()).pathname)?.[1];
       if (file !== undefined && files.includes(file)) asked.add(file);
       if (asked.size === files.length) allAsked();
     });
