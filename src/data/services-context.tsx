@@ -5,6 +5,8 @@ import {
   startTransition,
   useContext,
   useEffect,
+  useLayoutEffect,
+  useRef,
   useState,
   type ReactNode,
 } from 'react';
@@ -13,7 +15,7 @@ import { useStore } from 'zustand';
 import { setCurrentLanguage, type AppLanguage } from '../core';
 import type { AppServices } from './services';
 import type { SessionState } from './session';
-import type { SettingsState } from './settings';
+import type { ServiceLanguageLead, SettingsNotifier, SettingsState } from './settings';
 
 const ServicesContext = createContext<AppServices | null>(null);
 const ShownLanguageContext = createContext<AppLanguage | null>(null);
@@ -56,6 +58,25 @@ function useLanguageInTransition(store: StoreApi<SettingsState>): AppLanguage {
   return language;
 }
 
+/**
+ * Points the service at the language on show, each time the tree has committed it: the old language's
+ * screens stay live while a switch renders, and their requests reach their own store; the new language's
+ * holders fetch after the commit, from the new store.
+ */
+function useServiceInShownLanguage(settings: SettingsNotifier, language: AppLanguage): void {
+  const lead = useRef<ServiceLanguageLead | null>(null);
+  useLayoutEffect(() => {
+    const held = settings.leadServiceLanguage();
+    lead.current = held;
+    return () => {
+      held.release();
+      lead.current = null;
+    };
+  }, [settings]);
+  // after the hold is taken, in the same commit: layout effects run in their order of declaration
+  useLayoutEffect(() => lead.current?.shown(language), [settings, language]);
+}
+
 /** The current language code; unchanged by a theme or flag change. */
 export function useLanguageCode(): AppLanguage {
   return useSettings((s) => s.language);
@@ -95,6 +116,7 @@ export function AppServicesProvider({
   keepStateOnLanguageSwitch?: boolean;
 }) {
   const language = useLanguageInTransition(services.settings.store);
+  useServiceInShownLanguage(services.settings, language);
   return (
     <ServicesContext value={services}>
       <ShownLanguageContext value={language}>

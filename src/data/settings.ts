@@ -29,12 +29,21 @@ export {
   type ThemeMode,
 } from './stored-settings';
 
+/** A view tree's hold on the service's language: see `SettingsNotifier.leadServiceLanguage`. */
+export interface ServiceLanguageLead {
+  /** The tree now shows this language: the service answers in it. */
+  shown(language: AppLanguage): void;
+  release(): void;
+}
+
 /**
  * The user's own settings over the key-value store. Every change replaces the whole state at once and is
  * then written; a failed write fails the returned promise and leaves the new state in place.
  */
 export class SettingsNotifier {
   readonly store: StoreApi<SettingsState>;
+  /** How many view trees lead the service's language (`leadServiceLanguage`). */
+  private leads = 0;
 
   constructor(
     private readonly keyValueStore: KeyValueStore,
@@ -54,9 +63,12 @@ export class SettingsNotifier {
     await this.keyValueStore.setString(SETTINGS_KEYS.theme, themeMode);
   }
 
-  /** Points the service at the new language's store first, so the refetches it causes already reach it. */
+  /**
+   * Points the service at the new language's store first, so the refetches it causes already reach it; while
+   * a view tree leads the service's language, that tree points it there once it shows the new language.
+   */
   async setLanguage(language: AppLanguage): Promise<void> {
-    pushDemoLanguage(this.host, language);
+    if (this.leads === 0) pushDemoLanguage(this.host, language);
     this.replace(copySettings(this.state, { language }));
     await this.keyValueStore.setString(SETTINGS_KEYS.language, language);
   }
@@ -69,6 +81,29 @@ export class SettingsNotifier {
   async completeTour(): Promise<void> {
     this.replace(copySettings(this.state, { tourDone: true }));
     await this.keyValueStore.setBool(SETTINGS_KEYS.tourDone, true);
+  }
+
+  /**
+   * Hands the service's language to a view tree that shows a new language only once it has rendered it
+   * whole: its screens of the old language stay live meanwhile, and what they send must reach their own
+   * language's store, or its answer would be cached under their language and shown after a switch back. The
+   * tree reports each language as it goes on show, before the holders of that language fetch; its release
+   * points the service at the stored language again.
+   */
+  leadServiceLanguage(): ServiceLanguageLead {
+    this.leads++;
+    let released = false;
+    return {
+      shown: (language) => {
+        if (!released) pushDemoLanguage(this.host, language);
+      },
+      release: () => {
+        if (released) return;
+        released = true;
+        this.leads--;
+        if (this.leads === 0) pushDemoLanguage(this.host, this.state.language);
+      },
+    };
   }
 
   private replace(next: SettingsState): void {

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 import { AppServicesProvider } from '../services-context';
@@ -43,6 +43,33 @@ describe('data holders in the view tree', () => {
     await act(() => switchLanguage(services.settings, 'en', false));
     expect(await screen.findByText('Cancel USD')).toBeVisible();
     expect(calls).toEqual(['id', 'en']);
+  });
+
+  it('set off while a language switch still renders, fetch from the store of the language on show', async () => {
+    const { services, calls, currencyProvider } = setup();
+    await screen.findByText('Batal IDR');
+    const keyIn = (language: 'id' | 'en') => currencyProvider({ services, language, userId: null }).queryKey;
+    await act(async () => {
+      const switched = services.settings.setLanguage('en');
+      // the view still shows Indonesian: a refresh from it is answered from the Indonesian store
+      expect(services.demoHost.languageCode).toBe('id');
+      await markStaleIn(services.queryClient, currencyProvider);
+      expect(services.queryClient.getQueryData(keyIn('id'))).toBe('IDR');
+      await switched;
+    });
+    // once English is on show, its holders fetch from the English store
+    expect(await screen.findByText('Cancel USD')).toBeVisible();
+    expect(services.demoHost.languageCode).toBe('en');
+    expect(services.queryClient.getQueryData(keyIn('en'))).toBe('USD');
+    expect(calls).toEqual(['id', 'id', 'en']);
+  });
+
+  it('hand the service back to the stored language when the tree goes', async () => {
+    const { services } = setup();
+    await screen.findByText('Batal IDR');
+    cleanup();
+    await services.settings.setLanguage('en');
+    expect(services.demoHost.languageCode).toBe('en');
   });
 
   it('fetch nothing and rebuild nothing when the theme changes', async () => {
