@@ -186,12 +186,13 @@ describeInBrowser('the app shell in the browser', () => {
       if (turnsDark) await phone.setColorScheme('dark');
       const bar = page.getByRole('banner');
       await bar.waitFor();
-      // the theme change fades in
-      await page.waitForTimeout(300);
-      expect(await bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(19, 28, 22)');
-      expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(
-        'rgb(13, 19, 15)',
-      );
+      // the theme change fades in: its end is awaited, however long a busy machine takes over it
+      await expect
+        .poll(() => bar.evaluate((el) => getComputedStyle(el).backgroundColor), { timeout: 10000 })
+        .toBe('rgb(19, 28, 22)');
+      await expect
+        .poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor), { timeout: 10000 })
+        .toBe('rgb(13, 19, 15)');
       await phone.screenshot(`shell-driver-dark${shot}`);
       await phone.close();
     },
