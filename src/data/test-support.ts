@@ -33,7 +33,10 @@ export function sentTo(sent: readonly SentRequest[], method: string, url: string
 }
 
 /** A sample account of the host's current store. */
-export function sampleUser(host: DemoBackendHost, username: string): { id: number; username: string } {
+export function sampleUser(
+  host: DemoBackendHost,
+  username: string,
+): { id: number; username: string; account_key: string } {
   const user = host.currentStore().users.find((u) => u.username === username);
   if (!user) throw new Error(`no sample account ${username}`);
   return user;
@@ -43,8 +46,8 @@ export function sampleUser(host: DemoBackendHost, username: string): { id: numbe
 export function issueTokens(host: DemoBackendHost, username: string): { access: string; refresh: string } {
   const user = sampleUser(host, username);
   return {
-    access: host.tokens.issue(user.id, user.username, 'a'),
-    refresh: host.tokens.issue(user.id, user.username, 'r'),
+    access: host.tokens.issue(user, 'a'),
+    refresh: host.tokens.issue(user, 'r'),
   };
 }
 

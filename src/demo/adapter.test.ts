@@ -99,25 +99,44 @@ describe('languages and the token registry', () => {
 
   it('issues tokens of the documented form', () => {
     const host = new DemoBackendHost();
-    expect(host.tokens.issue(12, 'sari', 'c')).toMatch(/^demo\.12\.c\.[0-9a-f]{32}$/);
-    expect(host.tokens.issue(12, 'sari', 'a')).not.toBe(host.tokens.issue(12, 'sari', 'a'));
+    const sari = { id: 12, username: 'sari', account_key: 'acct.sari' };
+    expect(host.tokens.issue(sari, 'c')).toMatch(/^demo\.12\.c\.[0-9a-f]{32}$/);
+    expect(host.tokens.issue(sari, 'a')).not.toBe(host.tokens.issue(sari, 'a'));
   });
 
   it('saves the registry so that a new host over the same secure store finds the tokens', async () => {
     const secureStore = new InMemoryDemoSecureStore();
     const first = new DemoBackendHost({ secureStore });
     await first.tokens.load();
-    const token = first.tokens.issue(3, 'budi', 'r');
-    first.tokens.issue(4, 'ani', 'a');
+    const token = first.tokens.issue({ id: 3, username: 'budi', account_key: 'acct.budi' }, 'r', 's1');
+    first.tokens.issue({ id: 4, username: 'ani', account_key: 'acct.ani' }, 'a');
     first.tokens.revokeUser(4);
     await first.tokens.flush();
     expect(JSON.parse((await secureStore.read('demo_tokens')) ?? '{}')).toEqual({
-      [token]: { kind: 'r', user_id: 3, username: 'budi' },
+      [token]: { kind: 'r', user_id: 3, username: 'budi', account: 'acct.budi', session: 's1' },
     });
     const second = new DemoBackendHost({ secureStore });
     await second.tokens.load();
-    expect(second.tokens.lookup(token)).toEqual({ kind: 'r', userId: 3, username: 'budi' });
+    expect(second.tokens.lookup(token)).toEqual({
+      kind: 'r',
+      userId: 3,
+      username: 'budi',
+      account: 'acct.budi',
+      session: 's1',
+    });
     expect(second.tokens.size).toBe(1);
+  });
+
+  it('drops a saved token that names no account, as it cannot prove whose it is', async () => {
+    const secureStore = new InMemoryDemoSecureStore();
+    const old = `demo.3.a.${'1'.repeat(32)}`;
+    await secureStore.write(
+      'demo_tokens',
+      JSON.stringify({ [old]: { kind: 'a', user_id: 3, username: 'budi' } }),
+    );
+    const host = new DemoBackendHost({ secureStore });
+    await host.tokens.load();
+    expect(host.tokens.lookup(old)).toBeNull();
   });
 
   it('starts with an empty registry when the saved text is unreadable or the store fails', async () => {
@@ -131,7 +150,7 @@ describe('languages and the token registry', () => {
       const host = new DemoBackendHost({ secureStore });
       await host.tokens.load();
       expect(host.tokens.size).toBe(0);
-      host.tokens.issue(1, 'x', 'a');
+      host.tokens.issue({ id: 1, username: 'x', account_key: 'acct.x' }, 'a');
       await host.tokens.flush();
       expect(host.tokens.size).toBe(1);
     }

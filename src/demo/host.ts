@@ -1,4 +1,4 @@
-import { isAccountActive } from './handlers/auth';
+import { isAccountActive, userOfToken } from './handlers/auth';
 import { DemoError } from './errors';
 import { encodeDemoJson, type JsonValue } from './json';
 import type { UserRecord } from './model';
@@ -67,20 +67,21 @@ export function findUserById(store: DemoBackend, id: number | null | undefined):
 }
 
 /**
- * The signed-in user of a bearer text: only a registered access token of an active user with that name whose
- * member record, when there is one, is active too.
+ * The signed-in user of a bearer text and its token: only a registered access token of an active account of
+ * this store, the very account that the token was issued to (same id, name and account key), whose member
+ * record, when there is one, is active too.
  */
 function signedInUser(
   host: DemoBackendHost,
   store: DemoBackend,
   authorization: string | null,
-): UserRecord | null {
+): { user: UserRecord; token: string } | null {
   const token = (authorization ?? '').replace('Bearer ', '');
   const entry = host.tokens.lookup(token);
   if (!entry || entry.kind !== 'a') return null;
-  const user = findUserById(store, entry.userId);
-  if (!user || user.username !== entry.username || !isAccountActive(store, user)) return null;
-  return user;
+  const user = userOfToken(store, entry);
+  if (!user || !isAccountActive(store, user)) return null;
+  return { user, token };
 }
 
 /** The path segments after the first "/api/v1", without empty parts. */
@@ -106,10 +107,17 @@ export async function handleDemoRequest(
   await host.tokens.load();
   const segments = requestSegments(path);
   const store = host.currentStore(language);
-  const user = signedInUser(host, store, authorization);
+  const caller = signedInUser(host, store, authorization);
   const router = host.currentRouter(language);
-  const value = dispatchDemoRoute(router, method.toUpperCase(), segments, query, body, user, (u, section) =>
-    roleHasSection(store, u, section),
+  const value = dispatchDemoRoute(
+    router,
+    method.toUpperCase(),
+    segments,
+    query,
+    body,
+    caller?.user ?? null,
+    (u, section) => roleHasSection(store, u, section),
+    caller?.token ?? null,
   );
   // the answer is what the caller would read off the wire: a copy, with date-times as texts
   const text = encodeDemoJson(value);

@@ -23,6 +23,11 @@ export interface UserRecord {
   twofa_enabled: boolean;
   deletion_requested: boolean;
   reset_code_hash: string;
+  /**
+   * Fixed when the account is created and never answered: the tokens of the account carry it, so an account
+   * of one store is never taken for an account of the other that has the same id and user name.
+   */
+  account_key: string;
 }
 
 export interface MemberRecord {

@@ -13,6 +13,8 @@ export interface DemoRequest {
   body: unknown;
   /** The signed-in user, or null. */
   user: UserRecord | null;
+  /** The access token that signed the user in, when there is a user. */
+  token?: string | null;
   /** True when the store that answers is the English one; the typed readers word their refusals by it. */
   english: boolean;
 }

@@ -145,7 +145,7 @@ describe('guards on the real table', () => {
 
   it.each(['r', 'c'] as const)('a token of kind %s is no bearer', async (kind) => {
     const { host, users } = await setup();
-    const token = host.tokens.issue(users.member.id, users.member.username, kind);
+    const token = host.tokens.issue(users.member, kind);
     const answer = await send(host, 'GET', '/api/v1/me', { auth: `Bearer ${token}` });
     expect([answer.status, detail(answer)]).toEqual([401, 'Not authenticated']);
   });

@@ -131,6 +131,7 @@ export function dispatchDemoRoute(
   body: unknown,
   user: UserRecord | null,
   hasSection: (user: UserRecord, section: string) => boolean,
+  token: string | null = null,
 ): JsonValue {
   let otherMethod = false;
   for (const route of router.routes) {
@@ -141,7 +142,7 @@ export function dispatchDemoRoute(
       continue;
     }
     checkGuard(route, user, hasSection);
-    const request: DemoRequest = { query, params, body, user, english: router.store.isEnglish };
+    const request: DemoRequest = { query, params, body, user, token, english: router.store.isEnglish };
     return route.handler(router.store, request);
   }
   if (otherMethod) throw new DemoError(405, 'Method not allowed');

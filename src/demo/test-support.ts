@@ -13,6 +13,7 @@ import type {
   VehicleRecord,
 } from './model';
 import { initDemoBackend, nextId, type DemoBackend, type LanguageCode } from './store';
+import { sampleAccountKey } from './tokens';
 
 export const FIXED_NOW = new Date('2026-03-10T03:00:00.000Z');
 
@@ -35,11 +36,17 @@ export function seededHost(now: Date = FIXED_NOW): DemoBackendHost {
   return new DemoBackendHost({ now: () => new Date(now.getTime()) });
 }
 
+/**
+ * A user record. Its account key is that of a sample account of the same id and name, so that a user added
+ * alike to both stores stands for one account as the sample accounts do; a test of an account made at run
+ * time passes a key of its own.
+ */
 export function addUser(store: DemoBackend, role: Role, overrides: Partial<UserRecord> = {}): UserRecord {
   const id = nextId(store.users);
+  const username = overrides.username ?? `${role}${id}`;
   const user: UserRecord = {
     id,
-    username: `${role}${id}`,
+    username,
     email: `${role}${id}@example.test`,
     password_hash: '',
     full_name: `${role} ${id}`,
@@ -50,6 +57,7 @@ export function addUser(store: DemoBackend, role: Role, overrides: Partial<UserR
     twofa_enabled: false,
     deletion_requested: false,
     reset_code_hash: '',
+    account_key: sampleAccountKey(id, username),
     ...overrides,
   };
   store.users.push(user);
@@ -58,7 +66,7 @@ export function addUser(store: DemoBackend, role: Role, overrides: Partial<UserR
 
 /** The "Authorization" value of a fresh access token for the user. */
 export function bearer(host: DemoBackendHost, user: UserRecord): string {
-  return `Bearer ${host.tokens.issue(user.id, user.username, 'a')}`;
+  return `Bearer ${host.tokens.issue(user, 'a')}`;
 }
 
 export interface TestAnswer {

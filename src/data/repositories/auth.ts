@@ -79,12 +79,20 @@ export class AuthRepository {
     );
   }
 
-  /** The answer is not read. */
+  /**
+   * A changed password ends every session of the account; this one goes on with the fresh pair of the
+   * answer, which is stored at once.
+   */
   async changePassword(currentPassword: string, newPassword: string): Promise<void> {
-    await this.api.post('/auth/change-password', {
-      current_password: currentPassword,
-      new_password: newPassword,
-    });
+    const m = asJsonMap(
+      await this.api.post('/auth/change-password', {
+        current_password: currentPassword,
+        new_password: newPassword,
+      }),
+    );
+    const access = jsonString(m.access_token);
+    const refresh = jsonString(m.refresh_token);
+    if (access !== '' && refresh !== '') await this.api.setTokens(access, refresh);
   }
 
   async updateProfile(fullName: string, phone: string, email: string): Promise<AppUser> {

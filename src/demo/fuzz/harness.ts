@@ -329,7 +329,7 @@ export function realise(world: FuzzWorld, request: FuzzRequest, role: Role | nul
 export async function answer(world: FuzzWorld, request: SentRequest): Promise<Answer> {
   sent += 1;
   const user = world.userOf(request.role);
-  const authorization = user ? `Bearer ${world.host.tokens.issue(user.id, user.username, 'a')}` : null;
+  const authorization = user ? `Bearer ${world.host.tokens.issue(user, 'a')}` : null;
   try {
     const data = await handleDemoRequest(
       world.host,

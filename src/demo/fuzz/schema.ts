@@ -45,6 +45,7 @@ export const USER = record(
   ['twofa_enabled', 'bool'],
   ['deletion_requested', 'bool'],
   ['reset_code_hash', 'text'],
+  ['account_key', 'text'],
 );
 
 export const MEMBER = record(

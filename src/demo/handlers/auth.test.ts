@@ -14,6 +14,7 @@ import {
   type TestAnswer,
 } from '../test-support';
 import { hashPassword, verifyPassword } from './auth';
+import { newAccountKey } from '../tokens';
 
 const PASSWORD = 'rahasia1';
 
@@ -272,6 +273,7 @@ describe('refresh and sign-out', () => {
     ).challenge;
     // a user of the English store with the same id but another name
     f.sitiEn.username = 'emma';
+    f.sitiEn.account_key = newAccountKey();
     const other = bearer(f.host, f.sitiEn);
 
     const out = await send(f.host, 'POST', '/auth/logout', { auth: `Bearer ${String(pair.access_token)}` });
@@ -366,8 +368,9 @@ describe('forgotten and changed passwords', () => {
       expect([short.status, detail(short)]).toEqual([422, tooShort]);
       expect(verifyPassword(PASSWORD, user.password_hash)).toBe(true);
 
-      expect((await change({ current_password: PASSWORD, new_password: '123456' })).data).toEqual({
+      expect((await change({ current_password: PASSWORD, new_password: '123456' })).data).toMatchObject({
         ok: true,
+        token_type: 'bearer',
       });
       expect(verifyPassword('123456', user.password_hash)).toBe(true);
       expect(storeOf(f, language).auditLog.map((row) => row.action)).toEqual(['auth.change_password']);

@@ -24,6 +24,7 @@ import {
 } from '../store';
 import { DemoError } from '../errors';
 import { checkBalanceRoom, checkPointsRoom } from './balances';
+import { newAccountKey, newSessionId, type TokenEntry } from '../tokens';
 
 /* ------------------------------------------------------------------------------------------------------------
  * Password hashes
@@ -130,21 +131,46 @@ export function userView(store: DemoBackend, user: UserRecord): JsonMap {
   };
 }
 
-/** A new access token and a new refresh token for the user, with the user view. */
-export function issueTokenPair(store: DemoBackend, user: UserRecord): JsonMap {
+/** An access and a refresh token of the session for the user. */
+function newTokens(store: DemoBackend, user: UserRecord, session: string): JsonMap {
   return {
-    access_token: store.tokens.issue(user.id, user.username, 'a'),
-    refresh_token: store.tokens.issue(user.id, user.username, 'r'),
+    access_token: store.tokens.issue(user, 'a', session),
+    refresh_token: store.tokens.issue(user, 'r', session),
     token_type: 'bearer',
+  };
+}
+
+/** A new access token and a new refresh token for the user, with the user view. */
+export function issueTokenPair(store: DemoBackend, user: UserRecord, session = newSessionId()): JsonMap {
+  return {
+    ...newTokens(store, user, session),
     role: user.role,
     user: userView(store, user),
   };
 }
 
-/** The user of a registry entry: the same id and the same user name. */
-function userOfEntry(store: DemoBackend, userId: number, username: string): UserRecord | null {
-  const user = findById(store.users, userId);
-  return user && user.username === username ? user : null;
+/**
+ * The account of this store that a token was issued to: the same id, the same user name and the same account
+ * key. An account made at run time in the other store finds nothing here, even where a user of this store
+ * has its id and name.
+ */
+export function userOfToken(store: DemoBackend, entry: TokenEntry): UserRecord | null {
+  const user = findById(store.users, entry.userId);
+  return user && user.username === entry.username && user.account_key === entry.account ? user : null;
+}
+
+/**
+ * Ends the sessions of an account: every token of it, in both stores, but those of the session to keep.
+ * A changed password, a reset, two-factor sign-in turned on and a change of the active flag call it.
+ */
+export function revokeAccountTokens(store: DemoBackend, user: UserRecord, keepSession: string | null = null) {
+  store.tokens.revokeAccount(user.account_key, keepSession);
+}
+
+/** The session of the access token that signed the request in, or null. */
+function sessionOf(store: DemoBackend, req: DemoRequest): string | null {
+  const entry = req.token ? store.tokens.lookup(req.token) : null;
+  return entry ? entry.session : null;
 }
 
 function refuseInactive(store: DemoBackend): never {
@@ -163,6 +189,8 @@ export function newUserRecord(
   store: DemoBackend,
   account: Pick<UserRecord, 'username' | 'email' | 'full_name' | 'phone' | 'role' | 'is_active'> & {
     password: string;
+    /** the key of a sample account; an account made at run time gets a fresh random one */
+    accountKey?: string;
   },
 ): UserRecord {
   return {
@@ -178,6 +206,7 @@ export function newUserRecord(
     twofa_enabled: false,
     deletion_requested: false,
     reset_code_hash: '',
+    account_key: account.accountKey ?? newAccountKey(),
   };
 }
 
@@ -323,7 +352,7 @@ export function demoLogin(store: DemoBackend, req: DemoRequest): JsonValue {
   }
   if (!isAccountActive(store, user)) refuseInactive(store);
   if (user.twofa_enabled === true) {
-    return { requires_2fa: true, challenge: store.tokens.issue(user.id, user.username, 'c') };
+    return { requires_2fa: true, challenge: store.tokens.issue(user, 'c') };
   }
   appendAudit(store, user, 'auth.login', user.username);
   return issueTokenPair(store, user);
@@ -338,7 +367,7 @@ export function verifyTwoFactor(store: DemoBackend, req: DemoRequest): JsonValue
     refuse(store, 401, 'Invalid or expired challenge', 'Tantangan tidak valid atau kedaluwarsa');
   }
   if (!sameText(code, DEMO_ONE_TIME_CODE)) refuse(store, 401, 'Wrong code', 'Kode salah');
-  const user = userOfEntry(store, entry.userId, entry.username);
+  const user = userOfToken(store, entry);
   if (!user) throw new DemoError(401, 'User not found');
   // the token check refuses an inactive account, so its pair would be of no use: refuse it as sign-in does
   if (!isAccountActive(store, user)) refuseInactive(store);
@@ -351,14 +380,15 @@ export function verifyTwoFactor(store: DemoBackend, req: DemoRequest): JsonValue
 export function refreshTokens(store: DemoBackend, req: DemoRequest): JsonValue {
   const body = requestBodyMap(req);
   const entry = store.tokens.lookup(bodyText(req, body, 'refresh_token', ''));
-  const user = entry && entry.kind === 'r' ? userOfEntry(store, entry.userId, entry.username) : null;
-  if (!user || !isAccountActive(store, user)) throw new DemoError(401, 'Invalid refresh token');
-  return issueTokenPair(store, user);
+  const user = entry && entry.kind === 'r' ? userOfToken(store, entry) : null;
+  if (!entry || !user || !isAccountActive(store, user)) throw new DemoError(401, 'Invalid refresh token');
+  // the new pair belongs to the same sign-in, so ending other sessions never ends this one
+  return issueTokenPair(store, user, entry.session);
 }
 
 export function demoLogout(store: DemoBackend, req: DemoRequest): JsonValue {
   const user = req.user;
-  if (user) store.tokens.revokeUser(user.id, user.username);
+  if (user) revokeAccountTokens(store, user);
   return { ok: true };
 }
 
@@ -390,6 +420,8 @@ export function resetPassword(store: DemoBackend, req: DemoRequest): JsonValue {
   checkPassword(store, newPassword);
   user.password_hash = hashPassword(newPassword);
   user.reset_code_hash = '';
+  // whoever knew the old password is signed out on every device
+  revokeAccountTokens(store, user);
   appendAudit(store, user, 'auth.reset_password', user.username);
   return { ok: true };
 }
@@ -403,8 +435,10 @@ export function changePassword(store: DemoBackend, req: DemoRequest): JsonValue 
   }
   checkPassword(store, newPassword);
   user.password_hash = hashPassword(newPassword);
+  // every session ends; the one that changed the password goes on with the fresh pair of the answer
+  revokeAccountTokens(store, user);
   appendAudit(store, user, 'auth.change_password', user.username);
-  return { ok: true };
+  return { ok: true, ...newTokens(store, user, newSessionId()) };
 }
 
 /* ------------------------------------------------------------------------------------------------------------
@@ -454,6 +488,8 @@ export function setTwoFactor(store: DemoBackend, req: DemoRequest): JsonValue {
   const body = requestBodyMap(req);
   const enabled = bodyHas(body, 'enabled') ? body.enabled : null;
   user.twofa_enabled = enabled === true;
+  // the other sessions were opened without the second step: they end, this one stays
+  if (user.twofa_enabled) revokeAccountTokens(store, user, sessionOf(store, req));
   appendAudit(store, user, 'security.2fa', `${user.username} ${valueText(enabled)}`);
   return userView(store, user);
 }

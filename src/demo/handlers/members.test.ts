@@ -374,7 +374,7 @@ describe('administration member routes', () => {
     });
   });
 
-  it("stops and restores a deactivated member's account", async () => {
+  it("stops a deactivated member's account; re-activation leaves its old tokens refused", async () => {
     const { host, store, call } = routed();
     const member = addMember(store, {}, { withUser: true });
     const user = store.users.find((u) => u.id === member.user_id)!;
@@ -384,7 +384,9 @@ describe('administration member routes', () => {
     await call('POST', `/${member.id}/active`, { active: false });
     expect((await me()).status).toBe(401);
     await call('POST', `/${member.id}/active`, { active: true });
-    expect((await me()).status).not.toBe(401);
+    expect((await me()).status).toBe(401);
+    const fresh = bearer(host, user);
+    expect((await send(host, 'GET', '/api/v1/me', { auth: fresh, language: 'en' })).status).toBe(200);
   });
 
   it('credits and debits within the balance', async () => {

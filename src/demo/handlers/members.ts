@@ -16,7 +16,7 @@ import {
   type DemoRequest,
 } from '../request';
 import { appendAudit, findById, nextId, refuse, storeNowText, type DemoBackend } from '../store';
-import { freeReferralCode } from './auth';
+import { freeReferralCode, revokeAccountTokens } from './auth';
 import {
   checkBalanceRoom,
   impactTotals,
@@ -207,7 +207,11 @@ export function updateMember(store: DemoBackend, req: DemoRequest): JsonValue {
  */
 export function setMemberActive(store: DemoBackend, req: DemoRequest): JsonValue {
   const member = memberOf(store, req);
-  member.is_active = requestBodyMap(req).active === true;
+  const active = requestBodyMap(req).active === true;
+  // deactivating and re-activating end every session of the member's account
+  const account = member.user_id === null ? null : findById(store.users, member.user_id);
+  if (account && active !== member.is_active) revokeAccountTokens(store, account);
+  member.is_active = active;
   appendAudit(store, req.user, 'member.active', `${member.number} ${member.is_active}`);
   return memberView(store, member);
 }

@@ -21,7 +21,15 @@ import {
 } from '../request';
 import { SECTIONS, sectionsForRole } from '../router';
 import { appendAudit, findById, refuse, type DemoBackend } from '../store';
-import { characterCount, checkPassword, hashPassword, isLoginTaken, newUserRecord, userView } from './auth';
+import {
+  characterCount,
+  checkPassword,
+  hashPassword,
+  isLoginTaken,
+  newUserRecord,
+  revokeAccountTokens,
+  userView,
+} from './auth';
 
 const STAFF_VIEW_KEYS = [
   'id',
@@ -154,6 +162,8 @@ export function updateStaffUser(store: DemoBackend, req: DemoRequest): JsonValue
     if (changesAdmin || makesAdmin) refuseAdminOnly(store);
   }
 
+  // a password set for the user or a change of the active flag ends every session of the account
+  if ((active !== null && active !== user.is_active) || password !== null) revokeAccountTokens(store, user);
   if (fullName !== null) user.full_name = fullName;
   if (role !== null) user.role = role;
   if (active !== null) user.is_active = active;

@@ -7,6 +7,7 @@ import { freeReferralCode, newUserRecord } from '../handlers/auth';
 import { divRoundHalfAway } from '../money';
 import type { CategoryRecord, MaterialGroup, MemberRecord, Role, UserRecord } from '../model';
 import { nextId, type DemoBackend } from '../store';
+import { sampleAccountKey } from '../tokens';
 import { byLanguage, daysBefore, localeProfile, randomIntIn } from './helpers';
 import type { DemoLocaleProfile } from './locale-profiles';
 import { DEMO_SAMPLE_PASSWORD } from './sample-settings';
@@ -167,6 +168,8 @@ export function seedUser(store: DemoBackend, username: string, fullName: string,
     phone: seedPhone(store),
     role,
     is_active: true,
+    // both stores seed the same accounts with the same ids, so a sample account keeps its session across them
+    accountKey: sampleAccountKey(nextId(store.users), username),
   });
   store.users.push(user);
   return user;

@@ -33,7 +33,7 @@ export function sampleAuthorization(
   if (username === null) return null;
   const user = store.users.find((u) => u.username === username);
   if (!user) throw new Error(`no sample account ${username}`);
-  return `Bearer ${host.tokens.issue(user.id, user.username, 'a')}`;
+  return `Bearer ${host.tokens.issue(user, 'a')}`;
 }
 
 /** Sends the sample to the request entry in the language, with the "Authorization" value given. */
@@ -57,7 +57,7 @@ export function sendSample(
 /** The samples on a seeded store; some values (today's date, tokens of the member) are read from it. */
 export function routeSamples(host: DemoBackendHost, store: DemoBackend): RouteSample[] {
   const member = store.users.find((u) => u.username === 'member');
-  const memberId = member ? member.id : 0;
+  const memberAccount = member ?? { id: 0, username: 'member', account_key: '' };
   const today = dateText(todayLocal(store));
   const firstMember = store.members[0];
   const requested = store.pickups.find((p) => p.status === 'requested');
@@ -93,10 +93,10 @@ export function routeSamples(host: DemoBackendHost, store: DemoBackend): RouteSa
     body: { username: 'member', password: DEMO_SAMPLE_PASSWORD },
   });
   add('account', 'POST', '/auth/verify-2fa', null, {
-    body: { challenge: host.tokens.issue(memberId, 'member', 'c'), code: DEMO_ONE_TIME_CODE },
+    body: { challenge: host.tokens.issue(memberAccount, 'c'), code: DEMO_ONE_TIME_CODE },
   });
   add('account', 'POST', '/auth/refresh', null, {
-    body: { refresh_token: host.tokens.issue(memberId, 'member', 'r') },
+    body: { refresh_token: host.tokens.issue(memberAccount, 'r') },
   });
   add('account', 'POST', '/auth/logout', 'member');
   add('account', 'POST', '/auth/forgot-password', null, { body: { username: 'member' } });
