@@ -167,6 +167,21 @@ describe('sign-in and sign-out', () => {
     expect(await secure.read('refresh')).toBeNull();
   });
 
+  it('stays signed in with the fresh pair after a password change, which ends the other device', async () => {
+    const other = issueTokens(host, 'member');
+    const s = services();
+    await s.session.started;
+    await s.session.login('member', DEMO_SAMPLE_PASSWORD);
+    const before = s.apiClient.accessToken;
+    await s.authRepository.changePassword(DEMO_SAMPLE_PASSWORD, 'fresh-pass-1');
+    expect(s.apiClient.accessToken).not.toBe(before);
+    expect(await secure.read('access')).toBe(s.apiClient.accessToken);
+    expect(host.tokens.lookup(before ?? '')).toBeNull();
+    expect(host.tokens.lookup(other.refresh)).toBeNull();
+    expect(AppUser.fromJson(await s.apiClient.get('/me')).username).toBe('member');
+    expect(s.session.state.user?.username).toBe('member');
+  });
+
   it('keeps the old user record when a reload fails, and takes the new one when it succeeds', async () => {
     const s = services();
     await s.session.started;

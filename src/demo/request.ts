@@ -2,6 +2,7 @@ import { DemoError } from './errors';
 import { isPlainMap, plainCopy, type JsonMap } from './json';
 import type { MemberRecord, Role, UserRecord } from './model';
 import { memberByUserId, refuse, type DemoBackend } from './store';
+import { storedText } from './stored-text';
 
 /** What a handler receives. */
 export interface DemoRequest {
@@ -49,12 +50,19 @@ function missing(req: DemoRequest, key: string): never {
   return invalid(req, `${key} is required`, `${key} wajib diisi`);
 }
 
-/** A text value; blanks are kept. */
+/** A typed text as the service keeps it (`storedText`); a text too long for its key is refused with 422. */
+export function keptText(req: DemoRequest, key: string, text: string): string {
+  const kept = storedText(key, text);
+  if ('tooLong' in kept) invalid(req, kept.tooLong.english, kept.tooLong.indonesian);
+  return kept.text;
+}
+
+/** A text value without its hidden characters (`storedText`); blanks are kept. */
 export function bodyText(req: DemoRequest, body: JsonMap, key: string, fallback?: string): string {
   const value = own(body, key);
   if (value === undefined || value === null) return fallback ?? missing(req, key);
   if (typeof value !== 'string') invalid(req, `${key} must be text`, `${key} harus berupa teks`);
-  return value;
+  return keptText(req, key, value);
 }
 
 export function bodyTextOrNull(req: DemoRequest, body: JsonMap, key: string): string | null {
@@ -114,7 +122,7 @@ export function bodyTextList(
   if (!Array.isArray(value) || value.some((item) => typeof item !== 'string')) {
     invalid(req, `${key} must be a list of texts`, `${key} harus berupa daftar teks`);
   }
-  return [...(value as string[])];
+  return (value as string[]).map((item) => keptText(req, key, item));
 }
 
 /** A map value, copied without a prototype; missing gives an empty map. */

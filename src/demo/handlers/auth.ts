@@ -95,9 +95,43 @@ export function findUserByLogin(store: DemoBackend, text: string): UserRecord | 
   return store.users.find((user) => user.username === login || user.email === login) ?? null;
 }
 
-/** True when some user has exactly this user name or exactly this e-mail. */
+/** True when some user has this user name or this e-mail, letter case aside. */
 export function isLoginTaken(store: DemoBackend, username: string, email: string): boolean {
-  return store.users.some((user) => user.username === username || user.email === email);
+  const name = username.toLowerCase();
+  const mail = email.toLowerCase();
+  return store.users.some((user) => user.username.toLowerCase() === name || user.email.toLowerCase() === mail);
+}
+
+const USERNAME_CHARACTERS = /^[a-z0-9._-]*$/;
+export const USERNAME_MAX = 32;
+
+/**
+ * A new account's user name: trimmed and in lower case, 3 to 32 characters of the letters a to z, digits,
+ * ".", "_" and "-", so that no name hides a blank or passes for another in look-alike letters.
+ */
+export function readUsername(store: DemoBackend, text: string): string {
+  const username = text.trim().toLowerCase();
+  const length = characterCount(username);
+  if (length < 3) {
+    refuse(store, 422, 'Username needs at least 3 characters', 'Nama pengguna minimal 3 karakter');
+  }
+  if (length > USERNAME_MAX) {
+    refuse(
+      store,
+      422,
+      `Username can have at most ${USERNAME_MAX} characters`,
+      `Nama pengguna maksimal ${USERNAME_MAX} karakter`,
+    );
+  }
+  if (!USERNAME_CHARACTERS.test(username)) {
+    refuse(
+      store,
+      422,
+      'Username may only hold letters a to z, digits, ".", "_" and "-"',
+      'Nama pengguna hanya boleh berisi huruf a sampai z, angka, ".", "_" dan "-"',
+    );
+  }
+  return username;
 }
 
 /**
@@ -278,16 +312,13 @@ export function creditReferralBonus(store: DemoBackend, member: MemberRecord, in
 
 export function demoRegister(store: DemoBackend, req: DemoRequest): JsonValue {
   const body = requestBodyMap(req);
-  const username = bodyText(req, body, 'username', '').toLowerCase();
+  const username = readUsername(store, bodyText(req, body, 'username', ''));
   const email = bodyText(req, body, 'email', '').toLowerCase();
   const password = bodyText(req, body, 'password', '');
   const fullName = bodyText(req, body, 'full_name', '');
   const phone = bodyText(req, body, 'phone', '');
   const inviteCode = bodyText(req, body, 'invite_code', '').toUpperCase();
 
-  if (characterCount(username) < 3) {
-    refuse(store, 422, 'Username needs at least 3 characters', 'Nama pengguna minimal 3 karakter');
-  }
   checkEmail(store, email);
   checkPassword(store, password);
   if (isLoginTaken(store, username, email)) {

@@ -7,6 +7,7 @@ import {
   bodyMap,
   bodyNumber,
   bodyText,
+  keptText,
   pathText,
   requestBodyMap,
   type DemoRequest,
@@ -144,7 +145,9 @@ function readSocials(store: DemoBackend, req: DemoRequest, body: JsonMap): Busin
     if (typeof value !== 'string') {
       refuse(store, 422, 'socials must map each network to a text', 'socials harus berisi teks per jaringan');
     }
-    if (URI_SCHEME.test(value) && !isWebAddress(value)) refuseLink(store, `socials.${network}`);
+    const kept = keptText(req, 'socials', value);
+    if (URI_SCHEME.test(kept) && !isWebAddress(kept)) refuseLink(store, `socials.${network}`);
+    socials[network] = kept;
   }
   // the stored map keeps outside keys as plain keys; "instagram" is the entry the app edits
   return socials as BusinessProfile['socials'];

@@ -22,11 +22,11 @@ import {
 import { SECTIONS, sectionsForRole } from '../router';
 import { appendAudit, findById, refuse, type DemoBackend } from '../store';
 import {
-  characterCount,
   checkPassword,
   hashPassword,
   isLoginTaken,
   newUserRecord,
+  readUsername,
   revokeAccountTokens,
   userView,
 } from './auth';
@@ -93,16 +93,13 @@ export function listUsers(store: DemoBackend, req: DemoRequest): JsonValue {
 export function createStaffUser(store: DemoBackend, req: DemoRequest): JsonValue {
   const body = requestBodyMap(req);
   // trimmed like the sign-in text, so the account can sign in with what was typed
-  const username = bodyText(req, body, 'username', '').trim().toLowerCase();
+  const username = readUsername(store, bodyText(req, body, 'username', ''));
   const email = bodyText(req, body, 'email', '').trim().toLowerCase();
   const password = bodyText(req, body, 'password', '');
   const fullName = bodyText(req, body, 'full_name', '');
   const roleText = bodyText(req, body, 'role', 'teller');
   const active = bodyBool(req, body, 'is_active', true);
 
-  if (characterCount(username) < 3) {
-    refuse(store, 422, 'Username needs at least 3 characters', 'Nama pengguna minimal 3 karakter');
-  }
   checkPassword(store, password);
   const role = readRole(store, roleText);
   if (role === 'admin' && !isAdministrator(req.user)) refuseAdminOnly(store);
