@@ -7,8 +7,10 @@
  */
 
 /** Control characters, zero-width characters, bidirectional controls and the byte-order mark. */
+// eslint-disable-next-line no-control-regex -- these are the characters to drop
 const HIDDEN = /[\u0000-\u001F\u007F\u200B-\u200F\u202A-\u202E\u2066-\u2069\uFEFF]/g;
 /** The same, but tab and line feed, which a text of several lines keeps. */
+// eslint-disable-next-line no-control-regex -- these are the characters to drop
 const HIDDEN_IN_LINES = /[\u0000-\u0008\u000B-\u001F\u007F\u200B-\u200F\u202A-\u202E\u2066-\u2069\uFEFF]/g;
 
 /** Texts of several lines: messages, notes, descriptions and the content pages. */

@@ -178,6 +178,7 @@ describe('stored texts', () => {
     });
     const wrong = await send(f.host, 'POST', '/auth/login', {
       body: { username: 'nina', password: 'password' },
+      language: 'en',
     });
     const right = await send(f.host, 'POST', '/auth/login', {
       body: { username: 'nina', password },
