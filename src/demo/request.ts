@@ -90,6 +90,18 @@ export function bodyInt(req: DemoRequest, body: JsonMap, key: string, fallback?:
   return Math.trunc(value) + 0; // + 0 turns -0 into 0
 }
 
+/**
+ * An amount of money in minor units (cents, or whole Rupiah): a whole number. A fraction would be cut off
+ * and the amount misread, so it is refused with 422.
+ */
+export function bodyMoney(req: DemoRequest, body: JsonMap, key: string, fallback?: number): number {
+  const value = bodyNumber(req, body, key, fallback);
+  if (!Number.isInteger(value)) {
+    invalid(req, `${key} must be a whole number of cents`, `${key} harus berupa Rupiah utuh tanpa desimal`);
+  }
+  return value + 0;
+}
+
 export function bodyIntOrNull(req: DemoRequest, body: JsonMap, key: string): number | null {
   return bodyHas(body, key) ? bodyInt(req, body, key) : null;
 }

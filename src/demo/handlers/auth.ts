@@ -99,7 +99,9 @@ export function findUserByLogin(store: DemoBackend, text: string): UserRecord | 
 export function isLoginTaken(store: DemoBackend, username: string, email: string): boolean {
   const name = username.toLowerCase();
   const mail = email.toLowerCase();
-  return store.users.some((user) => user.username.toLowerCase() === name || user.email.toLowerCase() === mail);
+  return store.users.some(
+    (user) => user.username.toLowerCase() === name || user.email.toLowerCase() === mail,
+  );
 }
 
 const USERNAME_CHARACTERS = /^[a-z0-9._-]*$/;

@@ -51,13 +51,17 @@ describe('creating a material', () => {
     ]);
   });
 
-  it('keeps is_active false only when sent as false, and drops the fraction of a price', async () => {
+  it('keeps is_active false only when sent as false, and refuses a price with a fraction of a unit', async () => {
     const { host, store, auth } = setup();
-    await send(host, 'POST', '/admin/categories', {
+    const fraction = await send(host, 'POST', '/admin/categories', {
       auth,
       body: { ...newCategory, price: 2999.9, is_active: false },
+      language: 'en',
     });
-    expect(store.categories[0]).toMatchObject({ price: 2999, is_active: false });
+    expect([fraction.status, detail(fraction)]).toEqual([422, 'price must be a whole number of cents']);
+    expect(store.categories).toEqual([]);
+    await send(host, 'POST', '/admin/categories', { auth, body: { ...newCategory, is_active: false } });
+    expect(store.categories[0]).toMatchObject({ price: 3000, is_active: false });
   });
 
   it.each([
@@ -166,7 +170,7 @@ describe('changing the prices of a material', () => {
   it.each([
     ['a member price of 0', { price: 0, buyer_price: 3500 }, 'Harga harus lebih dari nol'],
     ['a buyer price of 0', { price: 2500, buyer_price: 0 }, 'Harga harus lebih dari nol'],
-    ['a member price of 0.9', { price: 0.9, buyer_price: 1 }, 'Harga harus lebih dari nol'],
+    ['a member price of 0.9', { price: 0.9, buyer_price: 1 }, 'price harus berupa Rupiah utuh tanpa desimal'],
     [
       'a buyer price below the member price',
       { price: 2500, buyer_price: 2400 },

@@ -17,6 +17,7 @@ import {
   bodyBool,
   bodyHas,
   bodyInt,
+  bodyMoney,
   bodyNumber,
   bodyText,
   pathId,
@@ -54,7 +55,7 @@ function readPrice(
   key: string,
   fallback?: number,
 ): number {
-  const price = bodyInt(req, body, key, fallback);
+  const price = bodyMoney(req, body, key, fallback);
   if (price > PRICE_LIMIT) refuse(store, 422, `${key} is too large`, `${key} terlalu besar`);
   return price;
 }

@@ -392,7 +392,7 @@ describe('administration member routes', () => {
   it('credits and debits within the balance', async () => {
     const { store, call } = routed();
     const member = addMember(store);
-    const credit = await call('POST', `/${member.id}/credit`, { amount: 500.9, note: ' correction ' });
+    const credit = await call('POST', `/${member.id}/credit`, { amount: 500, note: ' correction ' });
     expect(credit.data).toMatchObject({ balance: 500 });
     expect(store.walletLedger.at(-1)).toMatchObject({
       member_id: member.id,
@@ -415,7 +415,8 @@ describe('administration member routes', () => {
 
   it.each([
     [{ note: 'fine' }, 'Amount must not be zero'],
-    [{ amount: 0.4, note: 'fine' }, 'Amount must not be zero'],
+    [{ amount: 0.4, note: 'fine' }, 'amount must be a whole number of cents'],
+    [{ amount: 1234.5, note: 'fine' }, 'amount must be a whole number of cents'],
     [{ amount: 100, note: ' ab ' }, 'Note needs at least 3 characters'],
     [{ amount: '100', note: 'fine' }, 'amount must be a number'],
     [{ amount: 100, note: 12345 }, 'note must be text'],

@@ -3,7 +3,7 @@ import { DemoError } from '../errors';
 import type { JsonMap, JsonValue } from '../json';
 import type { DropPointRecord, MemberRecord } from '../model';
 import {
-  bodyInt,
+  bodyMoney,
   bodyIntOrNull,
   bodyList,
   bodyText,
@@ -220,7 +220,7 @@ export function setMemberActive(store: DemoBackend, req: DemoRequest): JsonValue
 export function creditMember(store: DemoBackend, req: DemoRequest): JsonValue {
   const member = memberOf(store, req);
   const body = requestBodyMap(req);
-  const amount = bodyInt(req, body, 'amount', 0);
+  const amount = bodyMoney(req, body, 'amount', 0);
   const note = bodyText(req, body, 'note', '');
   if (amount === 0) refuse(store, 422, 'Amount must not be zero', 'Jumlah tidak boleh nol');
   if (Array.from(note.trim()).length < 3) {

@@ -9,6 +9,7 @@ import type { DemoHandler } from '../router';
 import {
   bodyBool,
   bodyInt,
+  bodyMoney,
   bodyText,
   currentMember,
   currentMemberForAction,
@@ -222,9 +223,9 @@ function readVoucherType(body: JsonMap): VoucherRecord['type'] {
 export const createVoucher: DemoHandler = (store, req) => {
   const body = requestBodyMap(req);
   const type = readVoucherType(body);
-  const value = bodyInt(req, body, 'value', 0);
+  const value = bodyMoney(req, body, 'value', 0);
   const codeText = bodyText(req, body, 'code', '');
-  const minAmount = bodyInt(req, body, 'min_amount', 0);
+  const minAmount = bodyMoney(req, body, 'min_amount', 0);
   const expiresText = bodyText(req, body, 'expires_at', '');
   const usageLimit = bodyInt(req, body, 'usage_limit', 100);
   const description = bodyText(req, body, 'description', '');

@@ -218,7 +218,7 @@ describe('a granted withdrawal', () => {
     member.bank = 'BCA 1234567';
     credit(store, member, 5000);
     const answer = await send(host, 'POST', '/me/withdrawals', {
-      body: { type: 'bank', amount: 1000.9 },
+      body: { type: 'bank', amount: 1000 },
       auth,
       language: 'en',
     });

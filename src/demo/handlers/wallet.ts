@@ -8,7 +8,7 @@ import { storeMoneyText } from '../money-text';
 import type { MemberRecord, VoucherRecord, WithdrawalRecord, WithdrawalType } from '../model';
 import { percentOf } from '../money';
 import {
-  bodyInt,
+  bodyMoney,
   bodyText,
   bodyTextOrNull,
   currentMember,
@@ -284,7 +284,7 @@ export function postWithdrawal(store: DemoBackend, req: DemoRequest): JsonValue 
   const member = currentMemberForAction(store, req);
   const body = requestBodyMap(req);
   const method = bodyText(req, body, 'type', '');
-  const amount = bodyInt(req, body, 'amount');
+  const amount = bodyMoney(req, body, 'amount');
   const destination = bodyText(req, body, 'destination', '');
   const voucherCode = bodyText(req, body, 'voucher_code', '');
   return { ...requestWithdrawal(store, member, method, amount, destination, voucherCode) };
