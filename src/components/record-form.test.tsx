@@ -180,7 +180,7 @@ describe('FormDialog: refusals', () => {
       'an amount with three decimals',
       { key: 'price', label: 'Price', kind: 'money' },
       '1.2345',
-      'Price must be a number',
+      'Use at most two decimals',
     ],
     [
       'a bare minus as amount',
@@ -198,6 +198,36 @@ describe('FormDialog: refusals', () => {
     expect(input).toHaveAttribute('aria-invalid', 'true');
     expect(input).toHaveAccessibleDescription(message);
     expect(screen.getByRole('alert')).toHaveTextContent(message);
+  });
+
+  it.each<[AppLanguage, string, string]>([
+    ['en', '0.004', 'Use at most two decimals'],
+    ['en', '1.500', 'Use at most two decimals'],
+    ['en', '12.345', 'Use at most two decimals'],
+    ['en', '-1.2.3', 'Use at most two decimals'],
+    ['id', '12,5', 'Jumlah Rupiah tidak memakai desimal'],
+    ['id', '0.004', 'Jumlah Rupiah tidak memakai desimal'],
+  ])(
+    'in %s refuses the amount %j that it would misread, and saves nothing',
+    async (language, typed, message) => {
+      const onSave = renderForm([{ key: 'amount', label: 'Amount', kind: 'money' }], language);
+      await typeInto('Amount', typed);
+      await userEvent.click(saveButton(language === 'en' ? 'Save' : 'Simpan'));
+      expect(onSave).not.toHaveBeenCalled();
+      expect(screen.getByLabelText('Amount')).toHaveAccessibleDescription(message);
+    },
+  );
+
+  it.each<[AppLanguage, string, number]>([
+    ['en', '1,234.50', 123_450],
+    ['en', '-12,50', -1250],
+    ['id', '1.500', 1500],
+    ['id', '12.500', 12_500],
+  ])('in %s reads %j as %d', async (language, typed, minor) => {
+    const onSave = renderForm([{ key: 'amount', label: 'Amount', kind: 'money' }], language);
+    await typeInto('Amount', typed);
+    await userEvent.click(saveButton(language === 'en' ? 'Save' : 'Simpan'));
+    expect(onSave).toHaveBeenCalledWith({ amount: minor });
   });
 
   it('stops at the first refused field and clears the message once the form saves', async () => {

@@ -7,7 +7,7 @@ import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { codeLabel, currencySymbol, currentCurrencyCode, parseAmount, tr } from '../core';
+import { AMOUNT_PROBLEMS, codeLabel, currencySymbol, currentCurrencyCode, readAmount, tr } from '../core';
 import { showAppSheet } from './app-sheet';
 import { KIT, colourRoles } from './kit-colors';
 
@@ -87,22 +87,27 @@ export function readNumber(text: string): number | null {
   return DECIMAL.test(t) ? Number(t) : null;
 }
 
-const RUPIAH_TEXT = /^(\d+|\d{1,3}([.,]\d{3})+)$/;
-const CENTS_TEXT = /^(?=.*\d)(\d+|\d{1,3}([.,]\d{3})+)?([.,]\d{1,2})?$/;
+/** Digits with "." and "," only, at least one digit. */
+const MONEY_CHARACTERS = /^[\d.,]*\d[\d.,]*$/;
 
 /**
  * A typed amount in major units of the current currency as minor units (a leading "-" makes it negative), or
- * null when the text is not an amount: Rupiah are whole (15000, 15.000), other currencies take up to two
- * decimals after "." or "," (12.5, 12,50, 1,234.50).
+ * the refusal (untranslated, with {field}): a text that is no amount, or one that `readAmount` would misread
+ * (Rupiah with decimals, dollars with more than two).
  */
-export function readMoney(text: string): number | null {
+export function readMoney(text: string): { amount: number } | { problem: string } {
   const t = text.trim();
   const negative = t.startsWith('-');
   const body = negative ? t.slice(1).trim() : t;
-  const pattern = currentCurrencyCode === 'IDR' ? RUPIAH_TEXT : CENTS_TEXT;
-  if (!pattern.test(body)) return null;
-  const minor = parseAmount(body);
-  return negative && minor !== 0 ? -minor : minor;
+  if (!MONEY_CHARACTERS.test(body)) return { problem: '{field} must be a number' };
+  const reading = readAmount(body);
+  if ('problem' in reading) {
+    // a text that reads as no amount at all is refused as any number field refuses it
+    const unreadable =
+      reading.problem === AMOUNT_PROBLEMS.dollarForm || reading.problem === AMOUNT_PROBLEMS.rupiahForm;
+    return { problem: unreadable ? '{field} must be a number' : reading.problem };
+  }
+  return { amount: negative && reading.amount !== 0 ? -reading.amount : reading.amount };
 }
 
 interface Refusal {
@@ -155,9 +160,9 @@ function readField(
     if (n === null) return '{field} must be a number';
     result[field.key] = n;
   } else {
-    const minor = readMoney(text);
-    if (minor === null) return '{field} must be a number';
-    result[field.key] = minor;
+    const money = readMoney(text);
+    if ('problem' in money) return money.problem;
+    result[field.key] = money.amount;
   }
   return null;
 }

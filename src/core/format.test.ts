@@ -13,8 +13,10 @@ import {
   formatTime,
   initials,
   parseAmount,
+  readAmount,
   twoDigits,
 } from './format';
+import type { AmountReading } from './format';
 import { parseServerTime } from './json';
 import { setCurrentLanguage, type AppLanguage } from './locale';
 
@@ -102,10 +104,47 @@ describe('compactMoney', () => {
   });
 });
 
+describe('readAmount: a typed amount as the user means it', () => {
+  const decimals = { problem: 'Use at most two decimals' };
+  const rupiahDecimals = { problem: 'Rupiah amounts have no decimals' };
+  it.each<[string, AmountReading, AmountReading]>([
+    // typed, in dollars, in Rupiah
+    ['0.004', decimals, rupiahDecimals],
+    ['1.500', decimals, { amount: 1500 }],
+    ['12.345', decimals, { amount: 12_345 }],
+    ['1.234.567', decimals, { amount: 1_234_567 }],
+    ['1.2.3', decimals, rupiahDecimals],
+    ['1.234,50', decimals, rupiahDecimals],
+    ['1,234.50', { amount: 123_450 }, rupiahDecimals],
+    ['1,234', { amount: 123_400 }, { amount: 1234 }],
+    ['1,234,567', { amount: 123_456_700 }, { amount: 1_234_567 }],
+    ['12,50', { amount: 1250 }, rupiahDecimals],
+    ['12.5', { amount: 1250 }, rupiahDecimals],
+    ['0.01', { amount: 1 }, rupiahDecimals],
+    ['.5', { amount: 50 }, rupiahDecimals],
+    ['12.', { amount: 1200 }, rupiahDecimals],
+    ['15000', { amount: 1_500_000 }, { amount: 15_000 }],
+    ['Rp 12.500', decimals, { amount: 12_500 }],
+    ['$ 3.00', { amount: 300 }, rupiahDecimals],
+    ['1,2345', { problem: 'Write the amount like 1,234.50' }, { problem: 'Write the amount like 12.500' }],
+    ['12.34,5', decimals, rupiahDecimals],
+    [
+      '99999999999999999999',
+      { problem: 'This amount is too large' },
+      { problem: 'This amount is too large' },
+    ],
+    ['', { amount: 0 }, { amount: 0 }],
+    ['abc', { amount: 0 }, { amount: 0 }],
+  ])('%j gives %j in dollars and %j in Rupiah', (typed, dollars, rupiah) => {
+    expect(inLanguage('en', () => readAmount(typed))).toEqual(dollars);
+    expect(inLanguage('id', () => readAmount(typed))).toEqual(rupiah);
+  });
+});
+
 describe('parseAmount', () => {
   it.each<[AppLanguage, string, number]>([
     ['id', 'Rp 12.500', 12_500],
-    ['id', '1,5', 15],
+    ['id', '1,5', 0],
     ['id', '-5000', 5000],
     ['id', '', 0],
     ['id', 'abc', 0],
@@ -116,7 +155,7 @@ describe('parseAmount', () => {
     ['en', '.5', 50],
     ['en', '3.07', 307],
     ['en', '1,234', 123_400],
-    ['en', '12.345', 1_234_500],
+    ['en', '12.345', 0],
     ['en', '$ 7 ', 700],
     ['en', '12.', 1200],
     ['en', '-5', 500],

@@ -115,21 +115,70 @@ function parseDigits(text: string): number {
   return /^\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
 }
 
+/** The refusals of a typed amount, as English texts for `tr`. */
+export const AMOUNT_PROBLEMS = {
+  decimals: 'Use at most two decimals',
+  rupiahDecimals: 'Rupiah amounts have no decimals',
+  dollarForm: 'Write the amount like 1,234.50',
+  rupiahForm: 'Write the amount like 12.500',
+  tooLarge: 'This amount is too large',
+} as const;
+
+/** What a typed amount gives: its minor units, or the refusal of a text that would be misread. */
+export type AmountReading = { amount: number } | { problem: string };
+
+/** Whole dollars: plain digits, or "," between groups of three. */
+const DOLLARS = String.raw`(?:\d+|[1-9]\d{0,2}(?:,\d{3})+)`;
+const DOLLAR_TEXT = new RegExp(String.raw`^(?:${DOLLARS}(?:\.(\d{0,2}))?|\.(\d{1,2}))$`);
+/** "12,50": a comma before one or two final digits is a decimal comma, never a group of thousands. */
+const DECIMAL_COMMA = /^(\d*),(\d{1,2})$/;
+/** Whole Rupiah: plain digits, or "." or "," between groups of three. */
+const RUPIAH_TEXT = /^(?:\d+|[1-9]\d{0,2}(?:[.,]\d{3})+)$/;
+
+function cents(whole: string, decimals: string): AmountReading {
+  const amount = parseDigits(whole === '' ? '0' : whole) * 100 + parseDigits(decimals.padEnd(2, '0'));
+  return Number.isSafeInteger(amount) ? { amount } : { problem: AMOUNT_PROBLEMS.tooLarge };
+}
+
 /**
- * A typed amount as minor units, never negative: only digits, "." and "," count. Rupiah ignores every
- * separator; dollars read a last separator followed by one or two digits as the cents (12.5 gives 1250,
- * 1,234.50 gives 123450) and otherwise read whole dollars (1,234 gives 123400).
+ * A typed amount as the user means it, in minor units and never negative; only digits, "." and "," count,
+ * and a text without digits gives 0. In dollars "." is the decimal point and "," may group thousands
+ * (1,234.50; 12,50 reads as 12.50); more than two decimals, two decimal points or a "." before three digits
+ * would be read a hundred or a thousand times too large or too small, so they are refused. In Rupiah "." and
+ * "," group thousands (12.500) and decimals are refused.
  */
-export function parseAmount(text: string): number {
+export function readAmount(text: string): AmountReading {
   const kept = text.trim().replace(/[^0-9.,]/g, '');
-  if (kept === '') return 0;
-  if (isRupiah()) return parseDigits(kept.replace(/[.,]/g, ''));
-  const withCents = /^(.*)[.,](\d{1,2})$/.exec(kept);
-  if (withCents) {
-    const whole = withCents[1].replace(/[.,]/g, '');
-    return (whole === '' ? 0 : parseDigits(whole)) * 100 + Number.parseInt(withCents[2].padEnd(2, '0'), 10);
+  if (!/\d/.test(kept)) return { amount: 0 };
+  if (isRupiah()) {
+    if (RUPIAH_TEXT.test(kept)) {
+      const amount = parseDigits(kept.replace(/[.,]/g, ''));
+      return Number.isSafeInteger(amount) ? { amount } : { problem: AMOUNT_PROBLEMS.tooLarge };
+    }
+    // "0.004" or "12,5": a fraction of a Rupiah
+    return /[.,]\d{0,2}$/.test(kept) || /^0[.,]/.test(kept)
+      ? { problem: AMOUNT_PROBLEMS.rupiahDecimals }
+      : { problem: AMOUNT_PROBLEMS.rupiahForm };
   }
-  return parseDigits(kept.replace(/[.,]/g, '')) * 100;
+  const dollars = DOLLAR_TEXT.exec(kept);
+  if (dollars) {
+    const point = kept.indexOf('.');
+    const whole = (point < 0 ? kept : kept.slice(0, point)).replace(/,/g, '');
+    return cents(whole, dollars[1] ?? dollars[2] ?? '');
+  }
+  const comma = DECIMAL_COMMA.exec(kept);
+  if (comma) return cents(comma[1], comma[2]);
+  // two decimal points, a point before three digits or before a comma: read as dollars, it would be wrong
+  if ((kept.match(/\./g) ?? []).length > 1 || /\.\d{3}/.test(kept) || /\.\d*,/.test(kept)) {
+    return { problem: AMOUNT_PROBLEMS.decimals };
+  }
+  return { problem: AMOUNT_PROBLEMS.dollarForm };
+}
+
+/** A typed amount in minor units (`readAmount`); a text that it refuses gives 0, never a misread amount. */
+export function parseAmount(text: string): number {
+  const reading = readAmount(text);
+  return 'amount' in reading ? reading.amount : 0;
 }
 
 /** A weight in the language's number style: "12.3 kg", "12,3 kg", "1.500 kg" with 0 decimals. */

@@ -27,6 +27,9 @@ export {
   initials,
   minorUnitFactor,
   parseAmount,
+  readAmount,
+  AMOUNT_PROBLEMS,
+  type AmountReading,
   twoDigits,
 } from './format';
 export {

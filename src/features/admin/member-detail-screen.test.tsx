@@ -143,6 +143,22 @@ describe('adjust balance', () => {
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect((await s.services.adminOpsRepository.memberDetail(id)).member.balance).toBe(before);
   });
+  it.each(['1.500', '0.004'])(
+    'refuses the amount %j in the form, sends nothing and keeps the balance',
+    async (typed) => {
+      const { s, id } = await openDetail();
+      const before = (await s.services.adminOpsRepository.memberDetail(id)).member.balance;
+      await s.user.click(screen.getByRole('button', { name: 'Adjust balance' }));
+      await fill(s, 'Amount', typed);
+      await fill(s, 'Reason', 'Because');
+      await s.user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Save' }));
+      expect(await within(screen.getByRole('dialog')).findByRole('alert')).toHaveTextContent(
+        'Use at most two decimals',
+      );
+      expect(s.requests.some((r) => r.url === `/admin/members/${id}/credit`)).toBe(false);
+      expect((await s.services.adminOpsRepository.memberDetail(id)).member.balance).toBe(before);
+    },
+  );
 });
 
 describe('edit and activation', () => {

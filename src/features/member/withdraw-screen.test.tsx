@@ -84,6 +84,32 @@ describe("the app's own checks before any request", () => {
   });
 });
 
+describe('an amount that would be misread', () => {
+  it.each([
+    // typed, the field's name, the refusal, and the amount that it used to be read as
+    ['en', '1.500', 'Amount', 'Use at most two decimals', 150_000],
+    ['en', '12.345', 'Amount', 'Use at most two decimals', 1_234_500],
+    ['en', '0.004', 'Amount', 'Use at most two decimals', 400],
+    ['id', '12,5', 'Jumlah', 'Jumlah Rupiah tidak memakai desimal', 125],
+  ] as const)(
+    'in %s %j is refused under the field, not quoted and not sent',
+    async (lang, typed, name, message, misread) => {
+      const { s } = await openWithdraw(lang);
+      await s.user.type(amountField(name), typed);
+      expect(amountField(name)).toHaveAccessibleDescription(message);
+      expect(amountField(name)).toHaveAttribute('aria-invalid', 'true');
+      expect(screen.queryByTestId('quote')).toBeNull();
+      await s.user.click(screen.getByRole('button', { name: lang === 'en' ? 'Continue' : 'Lanjut' }));
+      expect(screen.queryByTestId('quote')).toBeNull();
+      // the digits typed before the last were quoted as they stood; the whole text never was
+      const quoted = sent(s, 'GET', '/me/withdrawal-quote').map((r) => Number(r.query?.amount));
+      expect(quoted).not.toContain(misread);
+      expect(sent(s, 'POST', '/me/withdrawals')).toEqual([]);
+      expect(screen.queryByText('Confirm withdrawal')).toBeNull();
+    },
+  );
+});
+
 describe('the quote', () => {
   const quote = (net: number): WithdrawalQuote => ({ fee: 0, bonus: 100, net });
 

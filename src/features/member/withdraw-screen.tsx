@@ -22,6 +22,7 @@ import {
   formatNumber,
   getCurrentCurrencyCode,
   parseAmount,
+  readAmount,
   tr,
 } from '../../core';
 import {
@@ -130,6 +131,9 @@ function WithdrawForm({ summary }: { summary: MemberSummary }) {
 
   const balance = summary.member.balance;
   const amount = parseAmount(amountField);
+  // a typed amount that would be misread is refused under the field, and nothing is quoted or sent
+  const reading = readAmount(amountField);
+  const amountProblem = 'problem' in reading ? tr(reading.problem) : null;
   const code = voucher.trim();
   current.current = { method, amount, voucher: code };
   const quote =
@@ -176,6 +180,10 @@ function WithdrawForm({ summary }: { summary: MemberSummary }) {
 
   const continueWithdrawal = async () => {
     if (continuing.current) return;
+    if (amountProblem !== null) {
+      showSnack(amountProblem, { error: true });
+      return;
+    }
     if (config && amount < config.minWithdrawal) {
       showSnack(tr('Minimum withdrawal is {amount}', { amount: formatMoney(config.minWithdrawal) }), {
         error: true,
@@ -266,13 +274,15 @@ function WithdrawForm({ summary }: { summary: MemberSummary }) {
           label={tr('Amount')}
           value={amountField}
           onChange={(e) => setAmount(e.target.value)}
+          error={amountProblem !== null}
           helperText={
-            config
+            amountProblem ??
+            (config
               ? tr('Minimum {min}, daily limit {max}', {
                   min: formatMoney(config.minWithdrawal),
                   max: formatMoney(config.dailyWithdrawalLimit),
                 })
-              : undefined
+              : undefined)
           }
           sx={{ mt: '16px' }}
           slotProps={{
