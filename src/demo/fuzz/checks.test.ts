@@ -82,6 +82,41 @@ describe('the store invariants', () => {
     ],
     ['a line of the wrong shape', (s) => s.deposits[0].lines.push(null as never), 'lines['],
     [
+      'a right-to-left override in a payout account',
+      (s) => Object.assign(s.members[1], { bank: 'Bank 12\u202E34' }),
+      'members[1].bank: "Bank 12\u202e34" holds a hidden character',
+    ],
+    [
+      'a zero-width character in a ticket message',
+      (s) => Object.assign(s.tickets[0].messages[0], { text: 'pay\u200Bout' }),
+      'tickets[0].messages[0].text',
+    ],
+    [
+      'a user name with a blank',
+      (s) => Object.assign(s.users[2], { username: 'tel ler' }),
+      'users 3: user name "tel ler"',
+    ],
+    [
+      'two users with one account key',
+      (s) => Object.assign(s.users[2], { account_key: s.users[1].account_key }),
+      'users: account key given twice',
+    ],
+    [
+      'a percent rule above 100',
+      (s) => Object.assign(s.settings, { bonus_gold: 1e6 }),
+      'settings.bonus_gold: 1000000 is more than 100 %',
+    ],
+    [
+      'a money rule with a fraction',
+      (s) => Object.assign(s.settings, { bank_fee: 0.5 }),
+      'settings.bank_fee: 0.5 is no whole amount',
+    ],
+    [
+      'a bidirectional mark in the business profile',
+      (s) => Object.assign(s.businessProfile!, { phone: '\u2066+62 812\u2069' }),
+      'businessProfile.phone',
+    ],
+    [
       'a balance below zero',
       (s) => {
         const memberId = memberWithoutMoney(s);

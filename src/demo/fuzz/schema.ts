@@ -533,6 +533,36 @@ export function rawStock(store: DemoBackend): Map<number, number> {
   return totals;
 }
 
+const USERNAME = /^[a-z0-9._-]{3,32}$/;
+const PERCENT_SETTINGS: readonly string[] = [
+  'conversion_bonus_pct',
+  'bonus_silver',
+  'bonus_gold',
+  'bonus_platinum',
+];
+const MONEY_SETTINGS: readonly string[] = [
+  'min_withdrawal',
+  'bank_fee',
+  'pickup_fee',
+  'daily_withdrawal_limit',
+  'referral_bonus',
+];
+/** What no stored text holds: control characters but tab and line feed, zero-width and bidirectional marks. */
+// eslint-disable-next-line no-control-regex -- these are the characters that must not be stored
+const HIDDEN = /[\u0000-\u0008\u000B-\u001F\u007F\u200B-\u200F\u202A-\u202E\u2066-\u2069\uFEFF]/;
+
+/** Names every text of the value (records, lists and maps within) that holds a hidden character. */
+function hiddenCharacters(path: string, value: unknown, problems: string[]): void {
+  if (typeof value === 'string') {
+    if (HIDDEN.test(value))
+      problems.push(`${path}: ${JSON.stringify(value.slice(0, 40))} holds a hidden character`);
+  } else if (Array.isArray(value)) {
+    value.forEach((item, i) => hiddenCharacters(`${path}[${i}]`, item, problems));
+  } else if (value !== null && typeof value === 'object') {
+    for (const [key, item] of Object.entries(value)) hiddenCharacters(`${path}.${key}`, item, problems);
+  }
+}
+
 /** Every broken invariant of the store, as readable lines; empty when the store is sound. */
 export function storeProblems(store: DemoBackend): string[] {
   const problems: string[] = [];
@@ -558,6 +588,15 @@ export function storeProblems(store: DemoBackend): string[] {
   }
   const logins = duplicates(store.users.map((user) => user.username));
   if (logins.length > 0) problems.push(`users: user name given twice: ${logins.join(', ')}`);
+  const keys = duplicates(store.users.map((user) => user.account_key));
+  if (keys.length > 0) problems.push(`users: account key given twice: ${keys.join(', ')}`);
+  for (const user of store.users) {
+    if (!USERNAME.test(user.username))
+      problems.push(`users ${user.id}: user name ${JSON.stringify(user.username)}`);
+  }
+  for (const name of COLLECTION_NAMES) hiddenCharacters(name, collections[name], problems);
+  hiddenCharacters('businessProfile', store.businessProfile, problems);
+  for (const [key, page] of store.contentPages) hiddenCharacters(`contentPages.${key}`, page, problems);
   const codes = duplicates(store.categories.map((category) => category.code));
   if (codes.length > 0) problems.push(`categories: code given twice: ${codes.join(', ')}`);
   const voucherCodes = duplicates(store.vouchers.map((voucher) => voucher.code));
@@ -624,6 +663,10 @@ export function storeProblems(store: DemoBackend): string[] {
     const value: unknown = store.settings[key];
     if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) {
       problems.push(`settings.${key}: ${describe(value)} is no number of at least 0`);
+    } else if (PERCENT_SETTINGS.includes(key) && value > 100) {
+      problems.push(`settings.${key}: ${value} is more than 100 %`);
+    } else if (MONEY_SETTINGS.includes(key) && !Number.isInteger(value)) {
+      problems.push(`settings.${key}: ${value} is no whole amount`);
     }
   }
   const known: readonly string[] = SECTIONS;

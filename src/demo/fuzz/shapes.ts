@@ -33,13 +33,30 @@ const stop = either(ref('pickups'), ref('pickups', 'id', { owner: 'vehicle', sta
 const openPickup = either(ref('pickups'), ref('pickups', 'id', { status: ['requested', 'scheduled'] }));
 const openSale = either(ref('sales'), ref('sales', 'id', { status: ['quoted', 'confirmed', 'delivered'] }));
 
+/** Amounts in minor units are whole; percentages reach past the cap of 100 that the service keeps. */
+const MONEY_SETTINGS = [
+  'min_withdrawal',
+  'bank_fee',
+  'pickup_fee',
+  'daily_withdrawal_limit',
+  'referral_bonus',
+];
+const PERCENT_SETTINGS = ['conversion_bonus_pct', 'bonus_silver', 'bonus_gold', 'bonus_platinum'];
 const SETTINGS_VALUES: Record<string, ValueSpec> = {};
-for (const key of SETTING_KEYS) SETTINGS_VALUES[key] = real(0, key.startsWith('tier_') ? 600 : 50_000);
+for (const key of SETTING_KEYS) {
+  SETTINGS_VALUES[key] = MONEY_SETTINGS.includes(key)
+    ? int(0, 50_000)
+    : PERCENT_SETTINGS.includes(key)
+      ? real(0, 120)
+      : real(0, key.startsWith('tier_') ? 600 : 50_000);
+}
+/** New user names: good ones, and names with blanks, look-alike letters, hidden characters or no end. */
+const NEW_NAMES = [' Kasir ', 'k\u0430sir', 'ka\u200Bsir', 'x'.repeat(33), 'ab', 'Mixed Case'];
 
 export const ROUTE_SHAPES: Readonly<Record<string, RouteShape>> = {
   'POST /auth/register': {
     body: {
-      username: text('newmember', 'ab', 'member', 'Mixed Case'),
+      username: text('newmember', 'member', ...NEW_NAMES),
       email,
       password,
       full_name: text('River Club', ''),
@@ -429,7 +446,7 @@ export const ROUTE_SHAPES: Readonly<Record<string, RouteShape>> = {
   'GET /admin/users': { query: { role: oneOf(...ROLES, '') } },
   'POST /admin/users': {
     body: {
-      username: text('newteller', 'ab', 'admin'),
+      username: text('newteller', 'admin', ...NEW_NAMES),
       email,
       password,
       full_name: text('New Teller'),
