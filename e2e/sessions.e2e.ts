@@ -1,4 +1,4 @@
-import { expect, it } from 'vitest';
+import { it } from 'vitest';
 import { describeInBrowser, openDevice } from './support';
 
 describeInBrowser('a session of one language in the other', () => {

@@ -21,6 +21,23 @@ export const SETTING_KEYS = [
 ] as const;
 
 export type SettingKey = (typeof SETTING_KEYS)[number];
+
+/** The rules that are amounts in minor units: whole numbers. */
+export const MONEY_SETTING_KEYS: readonly SettingKey[] = [
+  'min_withdrawal',
+  'bank_fee',
+  'pickup_fee',
+  'daily_withdrawal_limit',
+  'referral_bonus',
+];
+
+/** The rules that are percentages of an amount: more than the whole amount is no rule a business means. */
+export const PERCENT_SETTING_KEYS: readonly SettingKey[] = [
+  'conversion_bonus_pct',
+  'bonus_silver',
+  'bonus_gold',
+  'bonus_platinum',
+];
 export type DemoSettings = Record<SettingKey, number>;
 
 /** The defaults every store starts with (the Indonesian values). */

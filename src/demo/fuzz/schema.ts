@@ -6,7 +6,7 @@
  */
 import type { DemoBackend } from '../store';
 import { SECTIONS } from '../router';
-import { SETTING_KEYS } from '../settings';
+import { MONEY_SETTING_KEYS, PERCENT_SETTING_KEYS, SETTING_KEYS } from '../settings';
 import { pointsBalance, walletBalance } from '../handlers/balances';
 import { round2 } from '../money';
 
@@ -534,19 +534,6 @@ export function rawStock(store: DemoBackend): Map<number, number> {
 }
 
 const USERNAME = /^[a-z0-9._-]{3,32}$/;
-const PERCENT_SETTINGS: readonly string[] = [
-  'conversion_bonus_pct',
-  'bonus_silver',
-  'bonus_gold',
-  'bonus_platinum',
-];
-const MONEY_SETTINGS: readonly string[] = [
-  'min_withdrawal',
-  'bank_fee',
-  'pickup_fee',
-  'daily_withdrawal_limit',
-  'referral_bonus',
-];
 /** What no stored text holds: control characters but tab and line feed, zero-width and bidirectional marks. */
 // eslint-disable-next-line no-control-regex -- these are the characters that must not be stored
 const HIDDEN = /[\u0000-\u0008\u000B-\u001F\u007F\u200B-\u200F\u202A-\u202E\u2066-\u2069\uFEFF]/;
@@ -663,9 +650,9 @@ export function storeProblems(store: DemoBackend): string[] {
     const value: unknown = store.settings[key];
     if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) {
       problems.push(`settings.${key}: ${describe(value)} is no number of at least 0`);
-    } else if (PERCENT_SETTINGS.includes(key) && value > 100) {
+    } else if (PERCENT_SETTING_KEYS.includes(key) && value > 100) {
       problems.push(`settings.${key}: ${value} is more than 100 %`);
-    } else if (MONEY_SETTINGS.includes(key) && !Number.isInteger(value)) {
+    } else if (MONEY_SETTING_KEYS.includes(key) && !Number.isInteger(value)) {
       problems.push(`settings.${key}: ${value} is no whole amount`);
     }
   }

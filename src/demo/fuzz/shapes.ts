@@ -4,7 +4,7 @@
  * past the first type check and reaches the rules behind it.
  */
 import { DEMO_ONE_TIME_CODE, DEMO_SAMPLE_PASSWORD } from '../seed/sample-settings';
-import { SETTING_KEYS } from '../settings';
+import { MONEY_SETTING_KEYS, PERCENT_SETTING_KEYS, SETTING_KEYS } from '../settings';
 import { CONTRACT_SECTIONS } from './contract';
 import { bool, day, either, int, list, map, oneOf, real, ref, text, time, type ValueSpec } from './values';
 
@@ -34,19 +34,11 @@ const openPickup = either(ref('pickups'), ref('pickups', 'id', { status: ['reque
 const openSale = either(ref('sales'), ref('sales', 'id', { status: ['quoted', 'confirmed', 'delivered'] }));
 
 /** Amounts in minor units are whole; percentages reach past the cap of 100 that the service keeps. */
-const MONEY_SETTINGS = [
-  'min_withdrawal',
-  'bank_fee',
-  'pickup_fee',
-  'daily_withdrawal_limit',
-  'referral_bonus',
-];
-const PERCENT_SETTINGS = ['conversion_bonus_pct', 'bonus_silver', 'bonus_gold', 'bonus_platinum'];
 const SETTINGS_VALUES: Record<string, ValueSpec> = {};
 for (const key of SETTING_KEYS) {
-  SETTINGS_VALUES[key] = MONEY_SETTINGS.includes(key)
+  SETTINGS_VALUES[key] = MONEY_SETTING_KEYS.includes(key)
     ? int(0, 50_000)
-    : PERCENT_SETTINGS.includes(key)
+    : PERCENT_SETTING_KEYS.includes(key)
       ? real(0, 120)
       : real(0, key.startsWith('tier_') ? 600 : 50_000);
 }

@@ -13,7 +13,13 @@ import {
   requestBodyMap,
   type DemoRequest,
 } from '../request';
-import { isSettingKey, SETTING_KEYS, type SettingKey } from '../settings';
+import {
+  isSettingKey,
+  MONEY_SETTING_KEYS,
+  PERCENT_SETTING_KEYS,
+  SETTING_KEYS,
+  type SettingKey,
+} from '../settings';
 import { appendAudit, refuse, type DemoBackend } from '../store';
 import { PICKUP_SLOTS } from './pickups';
 
@@ -22,21 +28,6 @@ export const CHAT_LINK_PREFIX = 'https://wa.me/';
 
 /** Settings that other figures are divided by: zero or less would leave those figures without a value. */
 const DIVISOR_SETTINGS: readonly SettingKey[] = ['co2_per_tree'];
-/** Settings that are percentages of an amount: more than the whole amount is no rule a business means. */
-const PERCENT_SETTINGS: readonly SettingKey[] = [
-  'conversion_bonus_pct',
-  'bonus_silver',
-  'bonus_gold',
-  'bonus_platinum',
-];
-/** Settings that are amounts in minor units. */
-const MONEY_SETTINGS: readonly SettingKey[] = [
-  'min_withdrawal',
-  'bank_fee',
-  'pickup_fee',
-  'daily_withdrawal_limit',
-  'referral_bonus',
-];
 
 const HEX_COLOUR = /^#[0-9a-fA-F]{6}$/;
 
@@ -99,9 +90,11 @@ export function updateSettings(store: DemoBackend, req: DemoRequest): JsonValue 
   const changes: [SettingKey, number][] = [];
   for (const key of Object.keys(values)) {
     if (!isSettingKey(key)) throw new DemoError(422, `Unknown settings: ${key}`);
-    const value = MONEY_SETTINGS.includes(key) ? bodyMoney(req, values, key) : bodyNumber(req, values, key);
+    const value = MONEY_SETTING_KEYS.includes(key)
+      ? bodyMoney(req, values, key)
+      : bodyNumber(req, values, key);
     if (value < 0) throw new DemoError(422, `${key} must not be negative`);
-    if (PERCENT_SETTINGS.includes(key) && value > 100) {
+    if (PERCENT_SETTING_KEYS.includes(key) && value > 100) {
       refuse(store, 422, `${key} cannot be more than 100%`, `${key} tidak boleh lebih dari 100%`);
     }
     if (DIVISOR_SETTINGS.includes(key) && value === 0) {

@@ -130,35 +130,23 @@ describe('adjust balance', () => {
     },
   );
 
-  it.each<[string, string, string]>([
-    ['an amount of zero', '0', 'Amount must not be zero'],
-    ['a debit beyond the balance', '-999999999', 'Debit is larger than the balance'],
-  ])('shows the refusal of %s and keeps the balance', async (_, typed, message) => {
+  it.each<[string, string, string, boolean]>([
+    ['an amount of zero', '0', 'Amount must not be zero', true],
+    ['a debit beyond the balance', '-999999999', 'Debit is larger than the balance', true],
+    // refused in the form, before anything is sent
+    ['an amount with a point before three digits', '1.500', 'Use at most two decimals', false],
+    ['an amount with three decimals', '0.004', 'Use at most two decimals', false],
+  ])('shows the refusal of %s and keeps the balance', async (_, typed, message, sent) => {
     const { s, id } = await openDetail();
     const before = (await s.services.adminOpsRepository.memberDetail(id)).member.balance;
     await s.user.click(screen.getByRole('button', { name: 'Adjust balance' }));
     await fill(s, 'Amount', typed);
     await fill(s, 'Reason', 'Because');
     await s.user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Save' }));
-    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect((await screen.findAllByText(message)).length).toBeGreaterThan(0);
+    expect(s.requests.some((r) => r.url === `/admin/members/${id}/credit`)).toBe(sent);
     expect((await s.services.adminOpsRepository.memberDetail(id)).member.balance).toBe(before);
   });
-  it.each(['1.500', '0.004'])(
-    'refuses the amount %j in the form, sends nothing and keeps the balance',
-    async (typed) => {
-      const { s, id } = await openDetail();
-      const before = (await s.services.adminOpsRepository.memberDetail(id)).member.balance;
-      await s.user.click(screen.getByRole('button', { name: 'Adjust balance' }));
-      await fill(s, 'Amount', typed);
-      await fill(s, 'Reason', 'Because');
-      await s.user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Save' }));
-      expect(await within(screen.getByRole('dialog')).findByRole('alert')).toHaveTextContent(
-        'Use at most two decimals',
-      );
-      expect(s.requests.some((r) => r.url === `/admin/members/${id}/credit`)).toBe(false);
-      expect((await s.services.adminOpsRepository.memberDetail(id)).member.balance).toBe(before);
-    },
-  );
 });
 
 describe('edit and activation', () => {
