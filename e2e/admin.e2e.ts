@@ -4,7 +4,7 @@ import { codeLabel, formatCo2, formatKg, formatMoney, formatNumber, setCurrentLa
 import type { Overview } from '../src/data';
 import { createTestServices } from '../src/data/test-services';
 import { issueTokens } from '../src/data/test-support';
-import { LANGS, describeInBrowser, openDevice, type Device, type Lang } from './support';
+import { LANGS, describeInBrowser, openDevice, t, type Device, type Lang } from './support';
 
 /**
  * The overview that the service computes from its sample history, asked of a service of the same seed in
@@ -374,5 +374,34 @@ describeInBrowser('the administration console', () => {
       await phone.screenshot(`admin-weighing-${lang}-dark`);
       await phone.close();
     });
+  });
+});
+
+describeInBrowser('the console after a language switch', () => {
+  it('greets the administrator of the Indonesian store once Settings switched to Indonesian', async () => {
+    const services = createTestServices();
+    const firstName = (lang: Lang) =>
+      services.demoHost
+        .currentStore(lang)
+        .users.find((u) => u.username === 'admin')!
+        .full_name.split(' ')[0];
+    expect(firstName('en')).not.toBe(firstName('id'));
+    const phone = await openDevice({ lang: 'en' });
+    await phone.signIn('admin');
+    const greeting = (lang: Lang) =>
+      shownTab(phone, 'Overview').getByRole('heading', {
+        name: `${t(lang, 'Hello, {name}').replace('{name}', firstName(lang))}`,
+        exact: true,
+      });
+    await greeting('en').waitFor();
+
+    await phone.openInApp('/settings', 'Settings');
+    await phone.chooseLanguage('id');
+    await phone.page.goBack();
+    await phone.at('/dashboard');
+    await greeting('id').waitFor();
+    expect(await shownTab(phone, 'Overview').getByText(firstName('en')).count()).toBe(0);
+    await phone.screenshot('admin-overview-after-switch-id');
+    await phone.close();
   });
 });
