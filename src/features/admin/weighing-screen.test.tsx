@@ -1,9 +1,9 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { pointsBalance, walletBalance } from '../../demo/handlers/balances';
-import { stockByCategory } from '../../demo/handlers/stock';
 import type { DepositRecord } from '../../demo/model';
 import type { DemoBackend } from '../../demo/store';
+import { canStillVoid } from '../../demo/test-support';
 import { renderScreen, type RenderedScreen } from '../../testing';
 
 type StoredDeposit = DepositRecord;
@@ -27,11 +27,7 @@ async function openWeighing(
 }
 
 /** A weighing that can still be voided: paid to the balance, which still holds it, its material on the shelf. */
-const standing = (d: StoredDeposit, store: DemoBackend) =>
-  d.status === 'ok' &&
-  d.payout === 'balance' &&
-  walletBalance(store, d.member_id) >= d.total &&
-  d.lines.every((line) => (stockByCategory(store).get(line.category_id) ?? 0) >= line.kg);
+const standing = (d: StoredDeposit, store: DemoBackend) => canStillVoid(store, d);
 
 const openStandingWeighing = (lang: 'en' | 'id' = 'en', prepare?: (d: StoredDeposit) => void) =>
   openWeighing(standing, { lang, prepare });
