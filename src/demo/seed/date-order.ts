@@ -44,8 +44,17 @@ function renumberDocuments(records: readonly { number: string }[], numbers: Map<
   });
 }
 
-function followNumbers(text: string, numbers: ReadonlyMap<string, string>): string {
-  return text.replace(DOCUMENT_NUMBER, (found) => numbers.get(found) ?? found);
+/** The text keys of a record type. */
+type TextKey<T> = { [K in keyof T]: T[K] extends string ? K : never }[keyof T];
+
+/** Writes the new document numbers into the given texts of every record. */
+function followNumbersIn<T>(records: T[], keys: readonly TextKey<T>[], numbers: ReadonlyMap<string, string>) {
+  for (const record of records) {
+    for (const key of keys) {
+      const text = record[key] as string;
+      record[key] = text.replace(DOCUMENT_NUMBER, (found) => numbers.get(found) ?? found) as T[TextKey<T>];
+    }
+  }
 }
 
 export function recordInDateOrder(store: DemoBackend): void {
@@ -81,20 +90,13 @@ export function recordInDateOrder(store: DemoBackend): void {
   }
 
   renumbered(store.walletLedger);
-  for (const entry of store.walletLedger) {
-    entry.ref = followNumbers(entry.ref, numbers);
-    entry.note = followNumbers(entry.note, numbers);
-  }
   sortByDate(store.pointsLedger);
-  for (const entry of store.pointsLedger) entry.ref = followNumbers(entry.ref, numbers);
-
   renumbered(store.notifications);
-  for (const notice of store.notifications) {
-    notice.title = followNumbers(notice.title, numbers);
-    notice.body = followNumbers(notice.body, numbers);
-  }
   renumbered(store.auditLog);
-  for (const row of store.auditLog) row.detail = followNumbers(row.detail, numbers);
+  followNumbersIn(store.walletLedger, ['ref', 'note'], numbers);
+  followNumbersIn(store.pointsLedger, ['ref'], numbers);
+  followNumbersIn(store.notifications, ['title', 'body'], numbers);
+  followNumbersIn(store.auditLog, ['detail'], numbers);
 
   sortByDate(store.stockAdjustments);
   renumbered(store.redemptions);
