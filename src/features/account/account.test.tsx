@@ -157,6 +157,8 @@ describe('after a switch to the other language', () => {
       expect(within(header).queryByText(own(from).full_name)).toBeNull();
 
       await user.click(within(tab).getByText(to === 'id' ? 'Ubah profil' : 'Edit profile'));
+      // the page is loaded first, then the record it starts from
+      await screen.findByRole('heading', { level: 1, name: to === 'id' ? 'Ubah profil' : 'Edit profile' });
       const name = await screen.findByLabelText(to === 'id' ? 'Nama lengkap' : 'Full name');
       expect(name).toHaveValue(own(to).full_name);
       expect(screen.getByLabelText('Email')).toHaveValue(own(to).email);
