@@ -4,7 +4,8 @@ import { codeLabel, formatCo2, formatKg, formatMoney, formatNumber, setCurrentLa
 import type { Overview } from '../src/data';
 import { createTestServices } from '../src/data/test-services';
 import { issueTokens } from '../src/data/test-support';
-import { LANGS, describeInBrowser, openDevice, type Device, type Lang } from './support';
+import { canStillVoid } from '../src/demo/test-support';
+import { LANGS, describeInBrowser, openDevice, t, type Device, type Lang } from './support';
 
 /**
  * The overview that the service computes from its sample history, asked of a service of the same seed in
@@ -16,6 +17,16 @@ async function referenceOverview(lang: Lang): Promise<Overview> {
   const tokens = issueTokens(services.demoHost, 'admin');
   await services.apiClient.setTokens(tokens.access, tokens.refresh);
   return services.adminOpsRepository.overview(30);
+}
+
+/** The number of the newest weighing of the sample history that a void can still take back. */
+async function newestVoidable(lang: Lang): Promise<string> {
+  const services = createTestServices();
+  await services.settings.setLanguage(lang);
+  const store = services.demoHost.currentStore(lang);
+  const deposit = [...store.deposits].reverse().find((d) => canStillVoid(store, d));
+  expect(deposit).toBeDefined();
+  return deposit!.number;
 }
 
 function shownTab(phone: Device, label: string) {
@@ -175,12 +186,11 @@ describeInBrowser('the administration console', () => {
       await phone.signIn('admin');
       await openTab(phone, 'Deposits');
       const panel = shownTab(phone, 'Deposits');
-      const firstRow = panel.locator('.MuiCard-root').first();
-      await firstRow.waitFor();
+      await panel.locator('.MuiCard-root').first().waitFor();
       await phone.screenshot(`admin-deposits-${lang}`);
-      const number = (await firstRow.textContent())?.match(/DP-\d{4}-\d{4}/)?.[0] ?? '';
-      expect(number).not.toBe('');
-      await firstRow.click();
+      // the newest weighing whose money, points and material are all still there to take back
+      const number = await newestVoidable(lang);
+      await panel.locator('.MuiCard-root', { hasText: number }).click();
       await phone.page.getByRole('heading', { name: phone.t('Weighing'), exact: true }).waitFor();
       await phone.page.getByText(number).filter({ visible: true }).first().waitFor();
       // the console under the page stays hidden, its floating button too
@@ -374,5 +384,34 @@ describeInBrowser('the administration console', () => {
       await phone.screenshot(`admin-weighing-${lang}-dark`);
       await phone.close();
     });
+  });
+});
+
+describeInBrowser('the console after a language switch', () => {
+  it('greets the administrator of the Indonesian store once Settings switched to Indonesian', async () => {
+    const services = createTestServices();
+    const firstName = (lang: Lang) =>
+      services.demoHost
+        .currentStore(lang)
+        .users.find((u) => u.username === 'admin')!
+        .full_name.split(' ')[0];
+    expect(firstName('en')).not.toBe(firstName('id'));
+    const phone = await openDevice({ lang: 'en' });
+    await phone.signIn('admin');
+    const greeting = (lang: Lang) =>
+      shownTab(phone, 'Overview').getByRole('heading', {
+        name: `${t(lang, 'Hello, {name}').replace('{name}', firstName(lang))}`,
+        exact: true,
+      });
+    await greeting('en').waitFor();
+
+    await phone.openInApp('/settings', 'Settings');
+    await phone.chooseLanguage('id');
+    await phone.page.goBack();
+    await phone.at('/dashboard');
+    await greeting('id').waitFor();
+    expect(await shownTab(phone, 'Overview').getByText(firstName('en')).count()).toBe(0);
+    await phone.screenshot('admin-overview-after-switch-id');
+    await phone.close();
   });
 });

@@ -80,6 +80,26 @@ function snack(phone: Device): Locator {
 
 describeInBrowser('the member portal', () => {
   describe.each(LANGS)('in %s', (lang) => {
+    it('starts the recent weighings with the newest weighing by date', async () => {
+      const sample = await sampleService(lang);
+      const own = sample.store.deposits.filter((d) => d.member_id === sample.summary.member.id);
+      const byDate = [...own].sort(
+        (a, b) => Date.parse(b.created_at) - Date.parse(a.created_at) || b.id - a.id,
+      );
+      // the member's pickup was weighed at its door after the counter history: it must still sort by its date
+      expect(own.some((d) => d.via === 'pickup')).toBe(true);
+      const phone = await openDevice({ lang });
+      await phone.signIn('member');
+      const home = phone.page.getByRole('tabpanel', { name: phone.t('Home') });
+      const recent = home.getByText(/^DP-\d{4}-\d{4}/);
+      await expect.poll(() => recent.count()).toBe(3);
+      const numbers = (await recent.allTextContents()).map((text) => text.split(' ')[0]);
+      expect(numbers).toEqual(byDate.slice(0, 3).map((d) => d.number));
+      await recent.first().scrollIntoViewIfNeeded();
+      await phone.screenshot(`member-home-recent-${lang}`);
+      await phone.close();
+    });
+
     it("shows the home with the service's figures, and a pull refreshes without emptying it", async () => {
       const sample = await sampleService(lang);
       const { member, month } = sample.summary;

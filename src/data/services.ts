@@ -84,6 +84,7 @@ export class AppServices<H extends DemoLanguageHolder = DemoLanguageHolder> {
   private readonly installedKeyValueStore: KeyValueStore | null;
   private settingsNotifier: SettingsNotifier | null = null;
   private sessionNotifier: SessionNotifier | null = null;
+  private sessionLanguage: LanguageCode | null = null;
 
   constructor(parts: AppServicesParts<H>) {
     this.installedKeyValueStore = parts.keyValueStore;
@@ -120,12 +121,21 @@ export class AppServices<H extends DemoLanguageHolder = DemoLanguageHolder> {
     return this.settingsNotifier;
   }
 
+  /** The language of the store that the session's user record came from; null while nobody is signed in. */
+  get sessionUserLanguage(): LanguageCode | null {
+    return this.sessionLanguage;
+  }
+
   /** The session; its first read starts the restore from the stored tokens without waiting for it. */
   get session(): SessionNotifier {
     if (!this.sessionNotifier) {
       this.sessionNotifier = new SessionNotifier(this.authRepository, this.apiClient, {
         // what was cached belongs to the user who is leaving
         onUserChange: () => clearUserHolders(this.queryClient),
+      });
+      this.sessionNotifier.store.subscribe((next, previous) => {
+        // each language's store has users of its own: the record came from the one that answers now
+        if (next.user !== previous.user) this.sessionLanguage = next.user ? this.demoHost.languageCode : null;
       });
       void this.sessionNotifier.start();
     }

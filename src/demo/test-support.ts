@@ -1,11 +1,14 @@
 /** Helpers for the service's tests: hosts with a fixed clock, users with tokens, requests that report errors. */
 import { DemoError } from './errors';
+import { pointsBalance, walletBalance } from './handlers/balances';
+import { stockByCategory } from './handlers/stock';
 import { DemoBackendHost, handleDemoRequest } from './host';
 import type { JsonValue } from './json';
 import type {
   BuyerRecord,
   CategoryRecord,
   ChallengeRecord,
+  DepositRecord,
   DropPointRecord,
   MemberRecord,
   Role,
@@ -245,4 +248,21 @@ export function addChallenge(store: DemoBackend, overrides: Partial<ChallengeRec
   };
   store.challenges.push(challenge);
   return challenge;
+}
+
+/**
+ * Whether a void would take the deposit back: it stands, was paid to the balance, and the member's balance,
+ * points and the shelf still hold what it brought in (a later withdrawal or sale may have taken it).
+ */
+export function canStillVoid(store: DemoBackend, deposit: DepositRecord): boolean {
+  if (deposit.status !== 'ok' || deposit.payout !== 'balance') return false;
+  const earned = store.pointsLedger
+    .filter((e) => e.member_id === deposit.member_id && e.why === 'deposit' && e.ref === deposit.number)
+    .reduce((sum, e) => sum + e.points, 0);
+  const stock = stockByCategory(store);
+  return (
+    walletBalance(store, deposit.member_id) >= deposit.total &&
+    pointsBalance(store, deposit.member_id) >= earned &&
+    deposit.lines.every((line) => (stock.get(line.category_id) ?? 0) - line.kg >= -0.005)
+  );
 }

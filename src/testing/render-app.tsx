@@ -49,6 +49,8 @@ export async function renderApp(options: RenderAppOptions = {}): Promise<Rendere
         ...options.values,
       }),
   });
+  // the settings point the service at the stored language first, so a sign-in or restore reaches that store
+  void services.settings;
   if (options.restoredAs) {
     const tokens = issueTokens(services.demoHost, options.restoredAs);
     await services.tokenStore.save(tokens.access, tokens.refresh);

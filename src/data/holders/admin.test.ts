@@ -435,7 +435,8 @@ describe('the console holders', () => {
   it('fetch every holder of every portal for an administrator, who may open every view', async () => {
     const a = await signedIn('admin', host);
     const deposit = (await a.services.memberRepository.deposits())[0];
-    const sale = (await a.services.adminConfigRepository.sales(''))[0];
+    // a sale of the first partner, whom an administrator acts as on the partner's routes
+    const sale = (await a.services.fieldOpsRepository.orders()).items[0];
     const member = (await a.services.adminOpsRepository.members(''))[0];
     const ticket = await a.services.supportRepository.openTicket('Scale', 'Calibrate it');
     const ids = { deposit: deposit.id, sale: sale.id, member: member.id, ticket: ticket.id };

@@ -27,6 +27,7 @@ const LANGUAGES = [
     ticket: ['Weight on my receipt looks low', 'We checked and fixed it. Thank you for your patience.'],
     review: ['Driver was on time and careful with the scale.', 'Queue was long on Saturday.'],
     notices: ['New pickup request', 'You reached the silver tier', 'Open the app for details.'],
+    thanks: 'Thank you for sorting your waste.',
     pages: ['Terms', 'Privacy', 'Q: How is my deposit valued?'],
     template: ['Pickup reminder', 'Your pickup is {date}, {slot}.'],
   },
@@ -41,6 +42,7 @@ const LANGUAGES = [
     ],
     review: ['Pengemudi tepat waktu dan teliti menimbang.', 'Antrean panjang di hari Sabtu.'],
     notices: ['Permintaan penjemputan baru', 'Naik level ke silver', 'Buka aplikasi untuk rinciannya.'],
+    thanks: 'Terima kasih sudah memilah sampah.',
     pages: ['Syarat', 'Privasi', 'T: Bagaimana setoran saya dinilai?'],
     template: ['Pengingat penjemputan', 'Penjemputan Anda {date}, {slot}.'],
   },
@@ -123,28 +125,28 @@ describe.each(LANGUAGES)('the engagement of the $language store', (row) => {
     }
   });
 
-  it('records six redemptions of 300 points without touching stock or points', () => {
+  it('records six redemptions of 300 points, oldest first, without touching stock or points', () => {
+    const newestFirst = [
+      [4, 'pending'],
+      [10, 'pending'],
+      [15, 'done'],
+      [21, 'done'],
+      [28, 'done'],
+      [32, 'done'],
+    ].map(([member, status], i) => [member, i + 1, 300, status, at(T - (6 * (i + 1) - 4) * DAY_MS)]);
     expect(
       store.redemptions.map((r) => [r.id, r.member_id, r.reward_id, r.points, r.status, r.created_at]),
-    ).toEqual(
-      [
-        [4, 'pending'],
-        [10, 'pending'],
-        [15, 'done'],
-        [21, 'done'],
-        [28, 'done'],
-        [32, 'done'],
-      ].map(([member, status], i) => [i + 1, member, i + 1, 300, status, at(T - (6 * (i + 1) - 4) * DAY_MS)]),
-    );
+    ).toEqual(newestFirst.reverse().map((redemption, i) => [i + 1, ...redemption]));
     expect(store.pointsLedger.filter((e) => e.why === 'redeem')).toEqual([]);
   });
 
   it('reviews every collected pickup and twelve drop-point visits', () => {
-    const pickupReviews = store.reviews.filter((r) => r.target_type === 'pickup');
+    // recorded oldest first: the r-th review counted back from the newest is that of member r + 1's pickup
+    const pickupReviews = store.reviews.filter((r) => r.target_type === 'pickup').reverse();
     const collected = store.pickups.filter((p) => p.status === 'collected');
-    expect(pickupReviews.map((r) => r.target_id)).toEqual(collected.map((p) => p.id));
+    expect(pickupReviews.map((r) => r.member_id)).toEqual(collected.map((_, k) => k + 1));
     pickupReviews.forEach((review, r) => {
-      const pickup = collected[r];
+      const pickup = collected.find((p) => p.id === review.target_id)!;
       expect(review).toMatchObject({ member_id: pickup.member_id, stars: pickup.rating, reply: '' });
       expect(review.status).toBe(r === 8 ? 'flagged' : 'published');
       expect(review.created_at).toBe(at(T - r * DAY_MS));
@@ -152,7 +154,7 @@ describe.each(LANGUAGES)('the engagement of the $language store', (row) => {
     expect(pickupReviews[0].text).toBe(row.review[0]);
     expect(pickupReviews[5].text).toBe(row.review[0]);
 
-    const pointReviews = store.reviews.filter((r) => r.target_type === 'point');
+    const pointReviews = store.reviews.filter((r) => r.target_type === 'point').reverse();
     expect(pointReviews.map((r) => [r.member_id, r.target_id, r.stars, r.status])).toEqual(
       Array.from({ length: 12 }, (_, j) => [
         ((3 * j) % 40) + 1,
@@ -169,7 +171,7 @@ describe.each(LANGUAGES)('the engagement of the $language store', (row) => {
   it('opens twenty-six tickets of the sample member, the older ones answered by staff', () => {
     const account = store.users.find((u) => u.username === 'member')!;
     expect(store.tickets.map((t) => t.id)).toEqual(Array.from({ length: 26 }, (_, j) => j + 1));
-    const [newest] = store.tickets;
+    const newest = store.tickets[25];
     expect(newest).toMatchObject({
       user_id: account.id,
       subject: row.ticket[0],
@@ -180,11 +182,11 @@ describe.each(LANGUAGES)('the engagement of the $language store', (row) => {
       { id: 1, from_staff: false, text: `${row.ticket[0]}.`, created_at: at(T) },
     ]);
     expect(store.tickets.map((t) => t.status)).toEqual([
-      ...Array(6).fill('open'),
-      ...Array(3).fill('pending'),
       ...Array(17).fill('closed'),
+      ...Array(3).fill('pending'),
+      ...Array(6).fill('open'),
     ]);
-    for (const ticket of store.tickets.slice(6)) {
+    for (const ticket of store.tickets.slice(0, 20)) {
       expect(ticket.messages[1]).toEqual({
         id: 2,
         from_staff: true,
@@ -192,8 +194,8 @@ describe.each(LANGUAGES)('the engagement of the $language store', (row) => {
         created_at: at(timeMs(ticket.created_at) + 5 * HOUR_MS),
       });
     }
-    expect(store.tickets[25].created_at).toBe(at(T - 1620 * HOUR_MS));
-    expect(store.tickets[1].created_at).toBe(at(T - 65 * HOUR_MS));
+    expect(store.tickets[0].created_at).toBe(at(T - 1620 * HOUR_MS));
+    expect(store.tickets[24].created_at).toBe(at(T - 65 * HOUR_MS));
   });
 
   it('links invited members to members 1 to 5 in turn, without any referral credit', () => {
@@ -250,10 +252,9 @@ describe.each(LANGUAGES)('the profile and content of the $language store', (row)
     expect([store.messageTemplates[1].name, store.messageTemplates[1].text]).toEqual(row.template);
   });
 
-  it("follows the history's audit rows with seventy sample rows three hours apart", () => {
+  it("holds seventy sample audit rows three hours apart among the history's rows", () => {
     const sample = store.auditLog.filter((r) => r.detail === 'seed');
     expect(sample).toHaveLength(70);
-    expect(store.auditLog.slice(-70)).toEqual(sample);
     expect(store.auditLog.length).toBeGreaterThan(70);
     const ids = store.auditLog.map((r) => r.id);
     expect(ids).toEqual(ids.map((_, i) => i + 1));
@@ -266,11 +267,10 @@ describe.each(LANGUAGES)('the profile and content of the $language store', (row)
     });
   });
 
-  it('appends seven role notices and three of the sample member, dated back by the notices before them', () => {
+  it('holds seven role notices and three of the sample member, dated back by the notices before them', () => {
     const account = store.users.find((u) => u.username === 'member')!;
-    const last = store.notifications.slice(-10);
     const before = store.notifications.length - 10;
-    expect(last.map((n) => n.role ?? n.user_id)).toEqual([
+    const made = [
       'admin',
       'admin',
       'member',
@@ -281,13 +281,19 @@ describe.each(LANGUAGES)('the profile and content of the $language store', (row)
       account.id,
       account.id,
       account.id,
-    ]);
-    last.forEach((notice, i) => {
+    ].map((to, i) => {
       const count = before + i;
-      expect(notice.created_at).toBe(at(T - (i < 7 ? 5 * count + 1 : 3 * count) * HOUR_MS));
-      expect(notice.id).toBe(count + 1);
+      return { to, at: T - (i < 7 ? 5 * count + 1 : 3 * count) * HOUR_MS, made: i };
     });
-    expect([last[0].title, last[8].title, last[0].body]).toEqual(row.notices);
+    // in the order of their dates, which is not the order they were made in
+    const expected = [...made].sort((a, b) => a.at - b.at);
+    const notices = store.notifications.filter((n) => n.body === row.notices[2] || n.body === row.thanks);
+    expect(notices.map((n) => [n.role ?? n.user_id, n.created_at])).toEqual(
+      expected.map((e) => [e.to, at(e.at)]),
+    );
+    const first = notices[expected.findIndex((e) => e.made === 0)];
+    const second = notices[expected.findIndex((e) => e.made === 8)];
+    expect([first.title, second.title, first.body]).toEqual(row.notices);
   });
 });
 

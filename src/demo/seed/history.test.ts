@@ -156,9 +156,14 @@ describe.each(LANGUAGES)('the replayed history of the %s store', (language, step
     expect(collected.map((p) => p.number)).toEqual(
       Array.from({ length: 14 }, (_, k) => `PU-${String(k + 1).padStart(4, '0')}`),
     );
-    collected.forEach((pickup, k) => {
-      expect(pickup.member_id).toBe(k + 1);
-      expect(pickup.vehicle_id).toBe((k % 4) + 1);
+    // recorded in the order of their days, so the members 1 to 14 come in that order
+    expect(collected.map((p) => p.member_id).sort((a, b) => a - b)).toEqual(
+      Array.from({ length: 14 }, (_, k) => k + 1),
+    );
+    const days = collected.map((p) => p.date);
+    expect(days).toEqual([...days].sort());
+    collected.forEach((pickup) => {
+      expect(pickup.vehicle_id).toBe(((pickup.member_id - 1) % 4) + 1);
       expect(pickup.rating).toBe(pickup.vehicle_id === 1 ? 4 : 5);
       expect(
         pickup.date >= dateText(addLocalDays(d0, -60)) && pickup.date <= dateText(addLocalDays(d0, -3)),

@@ -70,6 +70,8 @@ const PAID_METHODS: readonly WithdrawalType[] = [
   'donate',
 ];
 export const VOID_COUNT = 4;
+/** The newest paid withdrawal of the history lies at least this many days back. */
+const PAID_HISTORY_NEWEST_DAYS = 4;
 export const PAST_PICKUPS = 14;
 export const SALE_ATTEMPTS = 46;
 
@@ -194,8 +196,32 @@ function withdrawalStep(store: DemoBackend): number {
 }
 
 /**
- * None to three paid withdrawals for about two members in three, dated 4 to 150 days back. A withdrawal that
- * the daily limit refuses (its day already holds enough of the member's withdrawals) is left out.
+ * The earliest time from which the member's wallet, its entries taken in date order, holds at least the
+ * amount at every later entry as well; Infinity when it never does. A withdrawal of the amount dated from then
+ * on leaves the wallet above zero on every day.
+ */
+export function coveredFrom(store: DemoBackend, memberId: number, amount: number): number {
+  const entries = store.walletLedger
+    .filter((entry) => entry.member_id === memberId)
+    .map((entry, index) => ({ index, amount: entry.amount, ms: timeMs(entry.created_at) }))
+    .sort((a, b) => a.ms - b.ms || a.index - b.index);
+  let balance = 0;
+  const running = entries.map((entry) => (balance += entry.amount));
+  let lowest = Infinity;
+  let from = Infinity;
+  for (let i = entries.length - 1; i >= 0; i--) {
+    lowest = Math.min(lowest, running[i]);
+    if (lowest < amount) break;
+    from = entries[i].ms;
+  }
+  return from;
+}
+
+/**
+ * None to three paid withdrawals for about two members in three, dated 4 to 150 days back. The amount is a
+ * share of the whole balance, so a drawn date before the deposits that cover it moves to an hour after them.
+ * A withdrawal covered only in the last four days, or refused by the daily limit (its day already holds enough
+ * of the member's withdrawals), is left out.
  */
 function payHistoryWithdrawals(store: DemoBackend, seedTime: Date): void {
   const minimum = settingInt(store, 'min_withdrawal');
@@ -209,11 +235,16 @@ function payHistoryWithdrawals(store: DemoBackend, seedTime: Date): void {
       const share = randomRealIn(store, 0.3, 0.8);
       const amount = Math.trunc(Math.min(balance * share, 40 * minimum) / step) * step;
       if (amount < minimum) break;
-      setClock(
-        store,
-        seedTime.getTime() - randomIntIn(store, 4, 150) * DAY_MS - randomIntIn(store, 0, 20) * HOUR_MS,
-      );
+      const drawn =
+        seedTime.getTime() -
+        randomIntIn(store, PAID_HISTORY_NEWEST_DAYS, 150) * DAY_MS -
+        randomIntIn(store, 0, 20) * HOUR_MS;
+      const covered = coveredFrom(store, member.id, amount);
+      const at = drawn >= covered ? drawn : covered + HOUR_MS;
       const method = store.random.pick(PAID_METHODS);
+      // covered only in the last days: no day of the paid history holds it
+      if (at > seedTime.getTime() - PAID_HISTORY_NEWEST_DAYS * DAY_MS) continue;
+      setClock(store, at);
       const withdrawal = unlessRefused(() => requestWithdrawal(store, member, method, amount, '', ''));
       if (withdrawal) unlessRefused(() => setWithdrawalStatus(store, withdrawal, 'paid', null, ''));
     }
@@ -236,9 +267,13 @@ function openWithdrawals(store: DemoBackend): void {
   }
 }
 
-/** The first paid bank transfer bounced: rejected after the fact, its amount refunded. */
+/** The oldest paid bank transfer bounced: rejected after the fact, its amount refunded. */
 function bounceTransfer(store: DemoBackend, seedTime: Date): void {
-  const withdrawal = store.withdrawals.find((w) => w.type === 'bank' && w.status === 'paid');
+  let withdrawal: WithdrawalRecord | null = null;
+  for (const w of store.withdrawals) {
+    if (w.type !== 'bank' || w.status !== 'paid') continue;
+    if (!withdrawal || timeMs(w.created_at) < timeMs(withdrawal.created_at)) withdrawal = w;
+  }
   if (!withdrawal) return;
   withdrawal.status = 'rejected';
   withdrawal.note = byLanguage(store, 'Bank account name does not match', 'Nama rekening tidak sesuai');

@@ -2,12 +2,14 @@ import { ENGLISH_SETTINGS } from '../settings';
 import { storeNow, type DemoBackend } from '../store';
 import { seedEngagement, seedProfileAndContent } from './content';
 import { localeProfile } from './helpers';
+import { recordInDateOrder } from './date-order';
 import { simulateHistory } from './history';
 import { seedReferenceData } from './reference';
 
 /**
  * Fills a new store with its sample data: reference data, then the replayed history, then engagement,
- * profile and content, all under the seeding clock, which is cleared at the end.
+ * profile and content, all under the seeding clock, which is cleared at the end; every dated collection then
+ * stands in the order of its dates.
  */
 export function seedSampleData(store: DemoBackend): void {
   const profile = localeProfile(store);
@@ -20,6 +22,7 @@ export function seedSampleData(store: DemoBackend): void {
   simulateHistory(store, drivers, seedTime);
   seedEngagement(store, profile, seedTime);
   seedProfileAndContent(store, profile, seedTime);
+  recordInDateOrder(store);
 
   store.clockOverride = null;
 }

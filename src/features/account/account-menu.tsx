@@ -2,12 +2,13 @@ import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
+import Skeleton from '@mui/material/Skeleton';
 import Typography from '@mui/material/Typography';
+import { useShownUser } from '../../data/holders/account';
 import { useSelectedView } from '../../data/selected-view';
 import { useSession } from '../../data/services-context';
 import { SectionHeader, StatusPill } from '../../components/cards';
 import { codeLabel, initials, tr } from '../../core';
-import type { AppUser } from '../../data/app-user';
 import {
   TICKET_ROLES,
   aboutEntry,
@@ -28,7 +29,10 @@ export const TWO_FACTOR_COLOR = '#15803D';
 /** The menus' section spacing: 16 left, 20 top, 16 right, 8 bottom. */
 export const MENU_SECTION_PADDING = '20px 16px 8px 16px';
 
-function AccountHeader({ user }: { user: AppUser }) {
+/** Who is signed in, as the store of the language on show knows them; placeholders while that loads. */
+function AccountHeader() {
+  const user = useShownUser();
+  if (!user) return <AccountHeaderPlaceholder />;
   const name = user.displayName;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 2, pb: 0 }}>
@@ -57,6 +61,18 @@ function AccountHeader({ user }: { user: AppUser }) {
             <StatusPill text={tr('2FA on')} color={TWO_FACTOR_COLOR} icon={ShieldOutlined} />
           )}
         </Box>
+      </Box>
+    </Box>
+  );
+}
+
+function AccountHeaderPlaceholder() {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 2, pb: 0 }} aria-hidden>
+      <Skeleton variant="circular" width={56} height={56} />
+      <Box sx={{ minWidth: 0, flex: 1 }}>
+        <Skeleton width="60%" sx={{ fontSize: 17 }} />
+        <Skeleton width="45%" sx={{ fontSize: 13 }} />
       </Box>
     </Box>
   );
@@ -91,7 +107,7 @@ export function AccountMenu() {
   ];
   return (
     <Box sx={{ pb: 3 }}>
-      <AccountHeader user={user} />
+      <AccountHeader />
       {currentView === 'home' && <Section title={tr('Recycling')} entries={recyclingEntries()} />}
       <Section
         title={tr('Account')}

@@ -136,6 +136,36 @@ describe('the account menu', () => {
   });
 });
 
+describe('after a switch to the other language', () => {
+  it.each(['en', 'id'] as const)(
+    "shows the member of the new language's store in the header, and the profile form starts from it (from %s)",
+    async (from) => {
+      const to = from === 'en' ? 'id' : 'en';
+      const { services, user } = await renderApp({
+        signedInAs: 'member',
+        entries: ['/home'],
+        values: { lang: from },
+      });
+      const own = (lang: 'en' | 'id') =>
+        services.demoHost.currentStore(lang).users.find((u) => u.username === 'member')!;
+      expect(own(from).full_name).not.toBe(own(to).full_name);
+      await screen.findByTestId('tab-page-4');
+      await act(() => services.settings.setLanguage(to));
+      const tab = await screen.findByTestId('tab-page-4');
+      const header = tab.firstElementChild as HTMLElement;
+      expect(await within(header).findByText(own(to).full_name)).toBeInTheDocument();
+      expect(within(header).queryByText(own(from).full_name)).toBeNull();
+
+      await user.click(within(tab).getByText(to === 'id' ? 'Ubah profil' : 'Edit profile'));
+      // the page is loaded first, then the record it starts from
+      await screen.findByRole('heading', { level: 1, name: to === 'id' ? 'Ubah profil' : 'Edit profile' });
+      const name = await screen.findByLabelText(to === 'id' ? 'Nama lengkap' : 'Full name');
+      expect(name).toHaveValue(own(to).full_name);
+      expect(screen.getByLabelText('Email')).toHaveValue(own(to).email);
+    },
+  );
+});
+
 describe('the password change', () => {
   it.each([
     ['12345', '54321', 'At least 6 characters'],

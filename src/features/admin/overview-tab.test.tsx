@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { formatCo2, formatKg, formatMoney, setCurrentLanguage, type AppLanguage } from '../../core';
 import { renderScreen } from '../../testing';
@@ -32,6 +32,23 @@ describe('greeting and bar labels', () => {
     ['', ''],
   ])('the day %j is labelled %j', (date, label) => {
     expect(dayLabel(date)).toBe(label);
+  });
+});
+
+describe('the greeting', () => {
+  it('names the administrator of the store of the language on show, also after a switch', async () => {
+    const { s, panel } = await openOverview('admin', 'en');
+    const first = (lang: AppLanguage) =>
+      greetingName({
+        fullName: s.services.demoHost.currentStore(lang).users.find((u) => u.username === 'admin')!.full_name,
+        username: 'admin',
+      });
+    expect(first('en')).not.toBe(first('id'));
+    expect(within(panel).getByRole('heading', { name: `Hello, ${first('en')}` })).toBeInTheDocument();
+    await act(() => s.services.settings.setLanguage('id'));
+    const shown = await screen.findByRole('tabpanel', { name: 'Ringkasan' });
+    expect(await within(shown).findByRole('heading', { name: `Halo, ${first('id')}` })).toBeInTheDocument();
+    expect(within(shown).queryByRole('heading', { name: `Halo, ${first('en')}` })).toBeNull();
   });
 });
 

@@ -12,6 +12,7 @@ import SupportAgentOutlined from '@mui/icons-material/SupportAgentOutlined';
 import TrendingUpOutlined from '@mui/icons-material/TrendingUpOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
+import Skeleton from '@mui/material/Skeleton';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
@@ -29,9 +30,10 @@ import {
 import { KIT } from '../../components/kit-colors';
 import { formatCo2, formatKg, formatMoney, formatNumber, tr } from '../../core';
 import { useHolder, useMarkStale, type AppUser, type Overview } from '../../data';
+import { useShownUser } from '../../data/holders/account';
 import { overviewPeriodProvider, overviewProvider } from '../../data/holders/admin';
 import { setValue, useValue } from '../../data/holders/value';
-import { useServices, useSession } from '../../data/services-context';
+import { useServices } from '../../data/services-context';
 
 /** The periods offered, in days. */
 export const OVERVIEW_PERIODS = [7, 30, 90] as const;
@@ -113,7 +115,7 @@ function PeriodChoice({ days }: { days: number }) {
 
 function OverviewBody({ overview, days }: { overview: Overview; days: number }) {
   const navigate = useNavigate();
-  const user = useSession((s) => s.user);
+  const user = useShownUser();
   const open = (path: string) => () => void navigate(path);
   const c = overview.current;
   const tiles = [
@@ -189,7 +191,7 @@ function OverviewBody({ overview, days }: { overview: Overview; days: number }) 
         }}
       >
         <Typography component="h2" variant="h5" sx={{ fontWeight: 800, overflowWrap: 'anywhere' }}>
-          {tr('Hello, {name}', { name: greetingName(user) })}
+          {user ? tr('Hello, {name}', { name: greetingName(user) }) : <Skeleton width={160} />}
         </Typography>
         <PeriodChoice days={days} />
       </Box>

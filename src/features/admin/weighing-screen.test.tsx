@@ -2,6 +2,8 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { pointsBalance, walletBalance } from '../../demo/handlers/balances';
 import type { DepositRecord } from '../../demo/model';
+import type { DemoBackend } from '../../demo/store';
+import { canStillVoid } from '../../demo/test-support';
 import { renderScreen, type RenderedScreen } from '../../testing';
 
 type StoredDeposit = DepositRecord;
@@ -11,11 +13,11 @@ type StoredDeposit = DepositRecord;
  * the store of the app that then shows it.
  */
 async function openWeighing(
-  pick: (d: StoredDeposit) => boolean,
+  pick: (d: StoredDeposit, store: DemoBackend) => boolean,
   { lang = 'en', prepare }: { lang?: 'en' | 'id'; prepare?: (d: StoredDeposit) => void } = {},
 ) {
   const s = await renderScreen('/about', { as: 'admin', lang });
-  const deposit = [...s.store().deposits].reverse().find(pick);
+  const deposit = [...s.store().deposits].reverse().find((d) => pick(d, s.store()));
   if (!deposit) throw new Error('no such weighing in the sample history');
   prepare?.(deposit);
   await act(() => s.router.navigate(`/admin/deposits/${deposit.id}`));
@@ -24,7 +26,8 @@ async function openWeighing(
   return { s, id: deposit.id, stored };
 }
 
-const standing = (d: StoredDeposit) => d.status === 'ok' && d.payout === 'balance';
+/** A weighing that can still be voided: paid to the balance, which still holds it, its material on the shelf. */
+const standing = (d: StoredDeposit, store: DemoBackend) => canStillVoid(store, d);
 
 const openStandingWeighing = (lang: 'en' | 'id' = 'en', prepare?: (d: StoredDeposit) => void) =>
   openWeighing(standing, { lang, prepare });

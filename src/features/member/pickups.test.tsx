@@ -4,21 +4,26 @@ import { dateKey } from '../../core';
 import type { PickupRecord } from '../../demo/model';
 import { renderScreen, type RenderedScreen } from '../../testing';
 
-/** The member's own pickup 1 (collected in the sample history) changed as given, fetched afresh. */
+/** The sample member's own pickup, collected in the sample history. */
+function ownPickup(s: RenderedScreen): PickupRecord {
+  return s.store().pickups.find((p) => p.member_id === 1) as PickupRecord;
+}
+
+/** The member's own pickup changed as given, fetched afresh. */
 async function withPickup(s: RenderedScreen, change: Partial<PickupRecord>): Promise<PickupRecord> {
-  const pickup = s.store().pickups.find((p) => p.id === 1) as PickupRecord;
+  const pickup = ownPickup(s);
   Object.assign(pickup, change);
   await act(() => s.services.queryClient.invalidateQueries());
   return pickup;
 }
 
-/** The detail of pickup 1, changed as given before the screen first reads it. */
+/** The detail of the member's own pickup, changed as given before the screen first reads it. */
 async function openDetail(change: Partial<PickupRecord>, edit?: (s: RenderedScreen) => Promise<void>) {
   const s = await renderScreen('/about', { as: 'member' });
-  const pickup = s.store().pickups.find((p) => p.id === 1) as PickupRecord;
+  const pickup = ownPickup(s);
   Object.assign(pickup, change);
   await edit?.(s);
-  await act(() => s.router.navigate('/pickups/1'));
+  await act(() => s.router.navigate(`/pickups/${pickup.id}`));
   await screen.findByText(pickup.number);
   return { s, pickup };
 }
@@ -88,8 +93,8 @@ describe('the pickup detail', () => {
   });
 
   it('a collected pickup with its weighing shows "View receipt", which opens the receipt', async () => {
-    const { s } = await openDetail({});
-    const deposit = s.store().deposits.find((d) => d.pickup_id === 1);
+    const { s, pickup } = await openDetail({});
+    const deposit = s.store().deposits.find((d) => d.pickup_id === pickup.id);
     expect(deposit).toBeDefined();
     await s.user.click(screen.getByRole('button', { name: 'View receipt' }));
     await waitFor(() => expect(s.location()).toBe(`/deposits/${deposit?.id}`));
@@ -124,10 +129,11 @@ describe('the pickup detail', () => {
   });
 });
 
-/** Takes away the member's review of pickup 1. */
+/** Takes away the member's review of the own pickup. */
 async function noReviews(s: RenderedScreen): Promise<void> {
   const store = s.store();
-  store.reviews = store.reviews.filter((r) => !(r.target_type === 'pickup' && r.target_id === 1));
+  const id = ownPickup(s).id;
+  store.reviews = store.reviews.filter((r) => !(r.target_type === 'pickup' && r.target_id === id));
 }
 
 describe('rating a pickup', () => {
@@ -142,7 +148,7 @@ describe('rating a pickup', () => {
 
   it('rating again starts from the saved stars and comment, so changing only the stars keeps the comment', async () => {
     const { s, pickup } = await openDetail({}, async (app) => {
-      await app.services.memberRepository.ratePickup(1, 4, 'Friendly driver');
+      await app.services.memberRepository.ratePickup(ownPickup(app).id, 4, 'Friendly driver');
     });
     const store = s.store();
     expect(screen.getByRole('button', { name: '4' })).toHaveAttribute('aria-pressed', 'true');
@@ -153,10 +159,10 @@ describe('rating a pickup', () => {
     await s.user.click(screen.getByRole('button', { name: '2' }));
     await s.user.click(screen.getByRole('button', { name: 'Send rating' }));
     expect(await screen.findByText('Thanks for your feedback')).toBeVisible();
-    const sent = s.requests.filter((r) => r.url.endsWith('/me/pickups/1/rate'));
+    const sent = s.requests.filter((r) => r.url.endsWith(`/me/pickups/${pickup.id}/rate`));
     expect(sent.at(-1)?.body).toEqual({ stars: 2, text: 'Friendly driver' });
     expect(pickup.rating).toBe(2);
-    const review = store.reviews.find((r) => r.target_type === 'pickup' && r.target_id === 1);
+    const review = store.reviews.find((r) => r.target_type === 'pickup' && r.target_id === pickup.id);
     expect(review).toMatchObject({ stars: 2, text: 'Friendly driver' });
   });
 
