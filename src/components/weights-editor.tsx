@@ -9,7 +9,15 @@ import { useTheme } from '@mui/material/styles';
 import AddCircleOutlineOutlined from '@mui/icons-material/AddCircleOutlineOutlined';
 import Close from '@mui/icons-material/Close';
 import RemoveCircleOutlineOutlined from '@mui/icons-material/RemoveCircleOutlineOutlined';
-import { WEIGHTS_EDITOR_MORE, formatKg, formatMoney, roundHalfAwayFromZero, tr } from '../core';
+import {
+  WEIGHTS_EDITOR_MORE,
+  amountForWeight,
+  formatKg,
+  formatMoney,
+  roundHalfAwayFromZero,
+  tr,
+  weighedAmount,
+} from '../core';
 import { MaterialBadge, iconForKey, materialGroupColor } from './cards';
 import { KIT, colourRoles, withOpacity } from './kit-colors';
 import { readNumber } from './record-form';
@@ -37,6 +45,15 @@ export interface EditorMaterial {
 /** A weight as its field shows it: no decimals when whole (3), else one decimal (2.8 for 2.75), always ".". */
 export function weightText(kg: number): string {
   return Number.isInteger(kg) ? String(kg) : kg.toFixed(1);
+}
+
+/**
+ * What a line's weight is worth at a price, as the service books it: a weighing's weight rounded to
+ * hundredths first, an order's as written. A weight that is no finite number is worth 0.
+ */
+export function lineAmount(kg: number, price: number, weighed: boolean): number {
+  if (!Number.isFinite(kg)) return 0;
+  return weighed ? weighedAmount(kg, price) : amountForWeight(kg, price);
 }
 
 /** A weight moved by a step: rounded to hundredths (halves away from zero), never below 0, at most `max`. */
@@ -94,11 +111,13 @@ export interface WeightsEditorProps<M extends EditorMaterial> {
   maxOf?: ((material: M) => number | null) | null;
   /** what Less, More and a second tap on a chip move, in kg */
   step: number;
+  /** a weighing (booked in hundredths of a kg) rather than an order or a sale (booked as written) */
+  weighed?: boolean;
 }
 
 /** Material chips to add a line, and a row per line with its price, limit, Less, weight, More and Remove. */
 export function WeightsEditor<M extends EditorMaterial>(props: WeightsEditorProps<M>) {
-  const { materials, lines, onChanged, priceOf, maxOf, step } = props;
+  const { materials, lines, onChanged, priceOf, maxOf, step, weighed = false } = props;
   const roles = colourRoles(useTheme());
   // the weight fields' texts by material id: they live as long as the editor
   const texts = useRef(new Map<number, string>()).current;
@@ -214,7 +233,7 @@ export function WeightsEditor<M extends EditorMaterial>(props: WeightsEditorProp
               </Typography>
               {price !== null && (
                 <Typography sx={{ fontSize: 12, color: roles.onSurfaceVariant, whiteSpace: 'pre-wrap' }}>
-                  {`${formatMoney(price)} / kg  =  ${formatMoney(roundHalfAwayFromZero(line.kg * price))}`}
+                  {`${formatMoney(price)} / kg  =  ${formatMoney(lineAmount(line.kg, price, weighed))}`}
                 </Typography>
               )}
               {max !== null && (

@@ -7,7 +7,7 @@ import TextField from '@mui/material/TextField';
 import CheckOutlined from '@mui/icons-material/CheckOutlined';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import { useNavigate } from 'react-router';
-import { formatMoney, roundHalfAwayFromZero, tr } from '../../core';
+import { formatMoney, linesAmount, tr } from '../../core';
 import {
   AppCard,
   AsyncListView,
@@ -31,12 +31,11 @@ import type { Category } from '../../data/records';
 
 /** Expected revenue: each line at its material's partner price, rounded on its own; no partner price adds 0. */
 export function saleRevenue(lines: readonly ItemLine[], materials: readonly Category[]): number {
-  let total = 0;
-  for (const line of lines) {
-    const price = materials.find((m) => m.id === line.category_id)?.buyer_price ?? 0;
-    total += roundHalfAwayFromZero(line.kg * price);
-  }
-  return total;
+  return linesAmount(
+    lines,
+    (line) => materials.find((m) => m.id === line.category_id)?.buyer_price ?? null,
+    false,
+  );
 }
 
 /** "/admin/sales/new": a sale of material from the stock to a collector partner. */

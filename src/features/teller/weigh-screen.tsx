@@ -270,6 +270,7 @@ const WeighingInputs = memo(function WeighingInputs(props: WeighingInputsProps) 
         onChanged={onLinesChanged}
         priceOf={memberPrice}
         step={0.5}
+        weighed
       />
       <Typography component="h2" sx={{ mt: '16px', mb: '8px', fontWeight: 700 }}>
         {tr('Quality deduction')}
