@@ -89,6 +89,8 @@ export function FindMemberScreen() {
       whileShown: (member) => {
         if (opened.current === openedBefore) openWeighIn(member);
       },
+      // a lookup: the tab stays for the next member when the teller comes back
+      again: true,
     });
   };
 
