@@ -1,6 +1,6 @@
-import { useMutation } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
-import { apiErrorMessage } from '../data/api-error';
+import { apiErrorMessage, isUnconfirmedWrite } from '../data/api-error';
 import { showSnack } from './snack';
 
 export interface ActionOptions<T> {
@@ -53,6 +53,7 @@ interface Job {
  */
 export function useAction(): Action {
   const running = useRef(false);
+  const queryClient = useQueryClient();
   // set before the mutation reports its success, so no render between the answer and the screen's next
   // step shows the button enabled
   const [held, setHeld] = useState(false);
@@ -63,6 +64,9 @@ export function useAction(): Action {
         result = await job.work();
       } catch (error) {
         running.current = false;
+        // a write whose answer never came may have been booked: every figure it may have changed is fetched
+        // again, so the screens show what the service holds before the user tries again
+        if (isUnconfirmedWrite(error)) void queryClient.invalidateQueries();
         if (job.showError) showSnack(apiErrorMessage(error), { error: true });
         throw error;
       }

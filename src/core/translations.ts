@@ -813,6 +813,10 @@ export const TRANSLATIONS: ReadonlyMap<string, string> = new Map<string, string>
   ['Wallet', 'Dompet'],
   ['Waste by material', 'Sampah per jenis'],
   ['We collect from your door', 'Kami jemput di depan rumah'],
+  [
+    'We could not confirm the result. Check the refreshed figures before you try again.',
+    'Hasilnya belum dapat dipastikan. Periksa angka yang diperbarui sebelum mencoba lagi.',
+  ],
   ['Week', 'Pekan'],
   ['Weigh', 'Timbang'],
   ['Weigh and credit', 'Timbang dan kreditkan'],
