@@ -66,8 +66,10 @@ export function useAction(): Action {
         running.current = false;
         // a write whose answer never came may have been booked: every figure it may have changed is fetched
         // again, so the screens show what the service holds before the user tries again
-        if (isUnconfirmedWrite(error)) void queryClient.invalidateQueries();
-        if (job.showError) showSnack(apiErrorMessage(error), { error: true });
+        // and it is told as not confirmed, not as failed
+        const unconfirmed = isUnconfirmedWrite(error);
+        if (unconfirmed) void queryClient.invalidateQueries();
+        if (job.showError) showSnack(apiErrorMessage(error), { error: !unconfirmed });
         throw error;
       }
       if (job.holdAfterSuccess) setHeld(true);

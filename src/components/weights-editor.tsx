@@ -14,6 +14,7 @@ import {
   amountForWeight,
   formatKg,
   formatMoney,
+  kgHundredths,
   roundHalfAwayFromZero,
   tr,
   weighedAmount,
@@ -67,17 +68,6 @@ export function steppedKg(kg: number, delta: number, max: number | null): number
 /** The weight a field's text stands for: "," read as ".", 0 when it does not read as a number. */
 export function typedKg(text: string): number {
   return readNumber(text) ?? 0;
-}
-
-/**
- * A typed weight as the line keeps it: held within 0 and `max` like a step, else as typed (no rounding), so
- * a weight above the limit cannot be typed in any more than stepped in.
- */
-export function cappedTypedKg(text: string, max: number | null): number {
-  const kg = typedKg(text);
-  if (kg < 0) return 0;
-  if (max !== null && kg > max) return max;
-  return kg;
 }
 
 /**
@@ -153,8 +143,9 @@ export function WeightsEditor<M extends EditorMaterial>(props: WeightsEditorProp
   };
   const onKgTyped = (line: ItemLine, text: string) => {
     texts.set(line.category_id, text);
-    // a weight outside the limits is held at the nearest one; the field then shows that weight
-    line.kg = cappedTypedKg(text, maxFor(materialFor(line)));
+    // kept as typed: the buttons and chips stop at the limit, a typed weight above it is said under the line
+    // and left to the service to refuse
+    line.kg = typedKg(text);
     changed();
   };
 
@@ -241,6 +232,11 @@ export function WeightsEditor<M extends EditorMaterial>(props: WeightsEditorProp
                   {tr('Max {kg}', { kg: formatKg(max) })}
                 </Typography>
               )}
+              {max !== null && line.kg > max && (
+                <Typography sx={{ fontSize: 11.5, fontWeight: 700, color: KIT.red }}>
+                  {tr('only {kg} in stock', { kg: formatKg(max) })}
+                </Typography>
+              )}
             </Box>
             <Tooltip title={tr('Less')}>
               <IconButton size="small" aria-label={tr('Less')} onClick={() => setKg(line, -step)}>
@@ -278,19 +274,16 @@ export function WeightsEditor<M extends EditorMaterial>(props: WeightsEditorProp
 }
 
 /**
- * The refusal of the first line that weighs more than the stock of its material ("PET: only 12.0 kg in
- * stock"), or null when every line fits; a line of a material whose stock is not known is left to the
- * service.
+ * The refusal of the first line whose weight is above 0 but rounds to 0 kg at the hundredth the service
+ * books ("PET bottles: the weight is below 0.01 kg"), or null when every line weighs something.
  */
-export function overStockRefusal(
+export function tinyLineRefusal(
   lines: readonly ItemLine[],
-  stockOf: (categoryId: number) => number | null,
   nameOf: (categoryId: number) => string,
 ): string | null {
   for (const line of lines) {
-    const stock = stockOf(line.category_id);
-    if (stock !== null && line.kg > stock) {
-      return tr('{name}: only {kg} in stock', { name: nameOf(line.category_id), kg: formatKg(stock) });
+    if (line.kg > 0 && Number.isFinite(line.kg) && kgHundredths(line.kg) === 0) {
+      return tr('{name}: the weight is below 0.01 kg', { name: nameOf(line.category_id) });
     }
   }
   return null;

@@ -18,7 +18,7 @@ import {
   useAction,
   type ItemLine,
 } from '../../components';
-import { overStockRefusal } from '../../components/weights-editor';
+import { tinyLineRefusal } from '../../components/weights-editor';
 import { useServices } from '../../data/services-context';
 import { useHolder, useMarkStale } from '../../data/holders/holder';
 import {
@@ -69,7 +69,6 @@ function SaleForm({ materials }: { materials: readonly Category[] }) {
   for (const item of stock.status === 'success' ? stock.data.items : [])
     stockKg.set(item.category_id, item.kg);
   const sellable = materials.filter((m) => m.is_active && (stockKg.get(m.id) ?? 0) > 0);
-  const known = stock.status === 'success';
 
   const create = () => {
     const weighed = lines.filter((l) => l.kg > 0).map((l) => ({ ...l }));
@@ -81,11 +80,8 @@ function SaleForm({ materials }: { materials: readonly Category[] }) {
       showSnack(tr('Add at least one item with a weight'), { error: true });
       return;
     }
-    const refusal = overStockRefusal(
-      weighed,
-      (id) => (known ? (stockKg.get(id) ?? 0) : null),
-      (id) => materials.find((m) => m.id === id)?.name ?? '?',
-    );
+    // a weight above the stock goes to the service, which refuses it naming the stock
+    const refusal = tinyLineRefusal(weighed, (id) => materials.find((m) => m.id === id)?.name ?? '?');
     if (refusal !== null) {
       showSnack(refusal, { error: true });
       return;
