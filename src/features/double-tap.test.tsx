@@ -12,7 +12,10 @@ import { renderScreen, type RenderedScreen } from '../testing';
 interface Ready {
   s: RenderedScreen;
   button: () => HTMLElement | null;
-  /** A confirmation that the tap opens and the user accepts, when the screen asks one. */
+  /**
+   * A confirmation that the first tap opens and the user accepts, when the screen asks one; a second tap of a
+   * double tap never answers a confirmation that opened after it.
+   */
   confirm?: string;
   records: () => number;
 }
@@ -20,15 +23,26 @@ interface Ready {
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** One tap: the button if it is still there (a disabled one does nothing), then its confirmation if asked. */
-async function tap(ready: Ready): Promise<void> {
+async function tap(ready: Ready, first: boolean): Promise<void> {
   const button = ready.button();
   if (button !== null) fireEvent.click(button);
-  if (ready.confirm === undefined) return;
+  if (ready.confirm === undefined || !first) return;
   const dialog = await screen.findByRole('dialog', {}, { timeout: 300 }).catch(() => null);
   if (dialog === null) return;
   const yes = within(dialog).queryByRole('button', { name: ready.confirm });
   if (yes !== null) fireEvent.click(yes);
 }
+
+/** Types into a field of the open sheet or dialog. */
+async function fill(s: RenderedScreen, label: string, text: string): Promise<void> {
+  await s.user.click(within(screen.getByRole('dialog')).getByLabelText(label));
+  await s.user.paste(text);
+}
+
+const inDialog = (name: string) => () => {
+  const dialog = screen.queryByRole('dialog');
+  return dialog && within(dialog).queryByRole('button', { name });
+};
 
 const material = (s: RenderedScreen, code: string) => s.store().categories.find((c) => c.code === code)!;
 
@@ -125,6 +139,71 @@ const SCREENS: [string, () => Promise<Ready>][] = [
       };
     },
   ],
+  [
+    'a voucher',
+    async () => {
+      const s = await renderScreen('/home');
+      await s.user.click(screen.getByRole('button', { name: 'Wallet' }));
+      const panel = await screen.findByTestId('balance-panel');
+      await s.user.click(within(panel).getByRole('button', { name: 'Voucher' }));
+      const dialog = await screen.findByRole('dialog', { name: 'Redeem a voucher' });
+      await s.user.type(within(dialog).getByRole('textbox', { name: 'Voucher code' }), 'WELCOME10');
+      return { s, button: inDialog('Redeem'), records: () => s.store().voucherUses.length };
+    },
+  ],
+  [
+    'a reward',
+    async () => {
+      const s = await renderScreen('/rewards', { as: 'member' });
+      const card = (await screen.findAllByTestId('reward-card')).find(
+        (c) => !within(c).getByRole('button', { name: 'Redeem' }).hasAttribute('disabled'),
+      )!;
+      return {
+        s,
+        button: () => within(card).queryByRole('button', { name: 'Redeem' }),
+        confirm: 'Redeem',
+        records: () => s.store().redemptions.length,
+      };
+    },
+  ],
+  [
+    'a member',
+    async () => {
+      const s = await renderScreen('/admin/members', { as: 'admin' });
+      await s.user.click(await screen.findByRole('button', { name: 'New member' }));
+      await screen.findByRole('dialog');
+      await fill(s, 'Full name', 'Rina Wulandari');
+      await fill(s, 'Phone', '0812');
+      return { s, button: inDialog('Save'), records: () => s.store().members.length };
+    },
+  ],
+  [
+    'a balance adjustment',
+    async () => {
+      const s = await renderScreen('/admin/members/0', { as: 'admin' });
+      const member = s.store().members.find((m) => m.is_active)!;
+      await act(() => s.router.navigate(`/admin/members/${member.id}`));
+      await screen.findByText(member.number);
+      await s.user.click(screen.getByRole('button', { name: 'Adjust balance' }));
+      await screen.findByRole('dialog');
+      await fill(s, 'Amount', '2.50');
+      await fill(s, 'Reason', 'Correction of a weighing');
+      return { s, button: inDialog('Save'), records: () => s.store().walletLedger.length };
+    },
+  ],
+  [
+    'a staff account',
+    async () => {
+      const s = await renderScreen('/admin/users', { as: 'admin' });
+      await s.user.click(await screen.findByRole('button', { name: 'New account' }));
+      await screen.findByRole('dialog');
+      await fill(s, 'Username', 'kasir2');
+      await fill(s, 'Email', 'kasir2@example.com');
+      await fill(s, 'Full name', 'Kasir Dua');
+      await fill(s, 'Password', 'secret99');
+      return { s, button: inDialog('Save'), records: () => s.store().users.length };
+    },
+  ],
 ];
 
 describe.each(SCREENS)('%s tapped twice', (_name, open) => {
@@ -132,9 +211,9 @@ describe.each(SCREENS)('%s tapped twice', (_name, open) => {
     const ready = await open();
     const before = ready.records();
     const first = Date.now();
-    await tap(ready);
+    await tap(ready, true);
     await sleep(Math.max(0, gap - (Date.now() - first)));
-    await tap(ready);
+    await tap(ready, false);
     // the first write's answer, and the second's if one was sent, have come in well within this wait
     await sleep(900);
     await waitFor(() => expect(ready.records()).toBe(before + 1));
