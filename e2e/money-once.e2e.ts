@@ -1,30 +1,12 @@
 import type { Locator } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { RECEIVE_TIMEOUT_MS } from '../src/data/api-client';
-import { describeInBrowser, openDevice, type Device } from './support';
+import { describeInBrowser, infoValue, minor, openDevice, receiptValue, type Device } from './support';
 
 /*
  * Money on screen is the money booked, and a write is booked once: the teller's and the driver's figures
  * against the receipt, and a withdrawal whose answer comes too late.
  */
-
-/** Minor units of a money text ("$1,234.56" is 123456, "-$3.21" is -321). */
-function minor(text: string | null): number {
-  const digits = Number((text ?? '').replace(/[^\d]/g, ''));
-  return (text ?? '').trim().startsWith('-') ? -digits : digits;
-}
-
-/** The value of an info row (label, gap, value) of a card. */
-async function infoValue(scope: Locator, label: string): Promise<string> {
-  const value = scope.getByText(label, { exact: true }).locator('xpath=following-sibling::*[2]');
-  return ((await value.textContent()) ?? '').trim();
-}
-
-/** The value of a receipt row whose label starts with `label`. */
-async function receiptValue(receipt: Locator, label: string): Promise<string> {
-  const row = receipt.getByTestId('receipt-row').filter({ hasText: label }).first();
-  return ((await row.locator('span').last().textContent()) ?? '').trim();
-}
 
 async function openTab(phone: Device, label: string): Promise<Locator> {
   await phone.tabBar().getByRole('button', { name: label, exact: true }).click();

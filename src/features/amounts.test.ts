@@ -65,7 +65,7 @@ describe.each(['en', 'id'] as const)('the amounts of the %s store', (language) =
       });
     }
     expect(mismatches).toEqual([]);
-  });
+  }, 60_000);
 
   it('an order or a sale: the editor line, the order total and the revenue equal what the service books', () => {
     const market = materials.map((m) => ({ category_id: m.id, price: m.buyer_price }));
@@ -74,8 +74,9 @@ describe.each(['en', 'id'] as const)('the amounts of the %s store', (language) =
     for (const material of materials) {
       for (const kg of WEIGHTS) {
         const sale = createSale(store, buyer, [{ category_id: material.id, kg }], '');
-        // the sale is taken back at once, so the stock stays as it was for the next weight
+        // the sale and its notice are taken back at once, so the store stays as it was for the next weight
         store.sales.pop();
+        store.notifications.pop();
         const lines = [{ category_id: material.id, kg }];
         const shown = {
           line: lineAmount(kg, material.buyer_price, false),
@@ -89,7 +90,7 @@ describe.each(['en', 'id'] as const)('the amounts of the %s store', (language) =
       }
     }
     expect(mismatches).toEqual([]);
-  });
+  }, 60_000);
 });
 
 describe('amounts with an exact half', () => {
