@@ -7,7 +7,8 @@ import globals from 'globals';
 /*
  * Imports point one way: app (start-up, router, shells) → features (the screens) → components → data →
  * platform and core. The in-app service (src/demo) imports nothing of the app, and the app reaches it only
- * through data. A portal folder of features never imports another portal's screens.
+ * through data, except for core's money arithmetic (plain TypeScript that imports nothing), which the
+ * service books with. A portal folder of features never imports another portal's screens.
  */
 const LAYERS = ['app', 'features', 'components', 'data', 'platform', 'core', 'demo', 'testing'];
 const PORTALS = ['member', 'teller', 'driver', 'buyer', 'admin'];
@@ -29,12 +30,18 @@ const BARRED = {
     'react/**',
     '@mui/*',
     '@tanstack/*',
-    ...folders(...LAYERS.filter((l) => l !== 'demo')),
+    ...folders(...LAYERS.filter((l) => l !== 'demo' && l !== 'core')),
   ],
 };
 
-const restricted = (patterns, message) => ({
-  'no-restricted-imports': ['error', { patterns: [{ group: patterns, message }] }],
+/** Of core, the service imports its money arithmetic alone, so that an amount shown is the amount booked. */
+const DEMO_CORE_REGEX = '(^|/)core(/(?!money$).*)?$';
+
+const restricted = (patterns, message, regex) => ({
+  'no-restricted-imports': [
+    'error',
+    { patterns: [{ group: patterns, message }, ...(regex ? [{ regex, message }] : [])] },
+  ],
 });
 
 const layerMessage = 'Imports point one way: app → features → components → data → platform, core.';
@@ -75,6 +82,7 @@ export default tseslint.config(
       layer === 'demo'
         ? 'The in-app service is plain TypeScript: no React, no DOM, nothing of the app.'
         : layerMessage,
+      layer === 'demo' ? DEMO_CORE_REGEX : undefined,
     ),
   })),
   ...PORTALS.map((portal) => ({

@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { LANGS, describeInBrowser, openDevice, type Device, type Lang } from './support';
+import {
+  LANGS,
+  describeInBrowser,
+  infoValue,
+  minor,
+  openDevice,
+  receiptValue,
+  type Device,
+  type Lang,
+} from './support';
 
 /**
  * A time zone in which the day has just begun (05:00 to 06:00), so that all four of today's slots can
@@ -20,24 +29,6 @@ async function localToday(phone: Device): Promise<string> {
     const p = (n: number) => String(n).padStart(2, '0');
     return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
   });
-}
-
-/** An amount as the app shows it ("$1.50", "Rp5.000", "-$0.20") in minor units of its language. */
-function minor(text: string | null): number {
-  const digits = Number((text ?? '').replace(/[^\d]/g, ''));
-  return (text ?? '').trim().startsWith('-') ? -digits : digits;
-}
-
-/** The value of an info row (label, gap, value) of a card. */
-async function infoValue(scope: Locator, label: string): Promise<string> {
-  const value = scope.getByText(label, { exact: true }).locator('xpath=following-sibling::*[2]');
-  return ((await value.textContent()) ?? '').trim();
-}
-
-/** The value of a receipt row whose label starts with `label`. */
-async function receiptValue(receipt: Locator, label: string): Promise<string> {
-  const row = receipt.getByTestId('receipt-row').filter({ hasText: label }).first();
-  return ((await row.locator('span').last().textContent()) ?? '').trim();
 }
 
 /** Waits until the page has drawn itself in the device's new light or dark mode, its fades finished. */

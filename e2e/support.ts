@@ -372,3 +372,23 @@ export function describeInBrowser(name: string, body: () => void): void {
     body();
   });
 }
+
+// ---- the figures on screen ----
+
+/** An amount as the app shows it ("$1.50", "Rp5.000", "-$0.20") in minor units of its language. */
+export function minor(text: string | null): number {
+  const digits = Number((text ?? '').replace(/[^\d]/g, ''));
+  return (text ?? '').trim().startsWith('-') ? -digits : digits;
+}
+
+/** The value of an info row (label, gap, value) of a card. */
+export async function infoValue(scope: Locator, label: string): Promise<string> {
+  const value = scope.getByText(label, { exact: true }).locator('xpath=following-sibling::*[2]');
+  return ((await value.textContent()) ?? '').trim();
+}
+
+/** The value of a receipt row whose label starts with `label`. */
+export async function receiptValue(receipt: Locator, label: string): Promise<string> {
+  const row = receipt.getByTestId('receipt-row').filter({ hasText: label }).first();
+  return ((await row.locator('span').last().textContent()) ?? '').trim();
+}

@@ -1,9 +1,16 @@
 import { useReducer, useRef } from 'react';
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
-import type { AppLanguage } from '../core';
-import { WeightsEditor, weightText, type EditorMaterial, type ItemLine } from './weights-editor';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { setCurrentLanguage, type AppLanguage } from '../core';
+import {
+  WeightsEditor,
+  lineAmount,
+  tinyLineRefusal,
+  weightText,
+  type EditorMaterial,
+  type ItemLine,
+} from './weights-editor';
 import { renderInLanguage } from '../testing';
 
 interface Material extends EditorMaterial {
@@ -156,16 +163,18 @@ describe('WeightsEditor', () => {
   });
 
   it.each([
-    ['a weight above the limit is held at the limit', '25', true, 10, '10'],
-    ['a weight within the limit is kept as typed', '9,75', true, 9.75, '9,75'],
-    ['a weight below 0 is held at 0', '-3', true, 0, '0'],
-    ['without a limit any weight above 0 is kept', '25', false, 25, '25'],
-  ])('typing: %s', async (_, typed, withMax, kg, shown) => {
+    // a typed weight is kept as typed; only one above the limit says so under the line
+    ['a weight above the limit is kept and said to pass the stock', '25', true, 25, true],
+    ['a weight within the limit is kept as typed', '9,75', true, 9.75, false],
+    ['a weight below 0 is kept (the screens send only weights above 0)', '-3', true, -3, false],
+    ['without a limit any weight above 0 is kept', '25', false, 25, false],
+  ])('typing: %s', async (_, typed, withMax, kg, over) => {
     const { lastLines } = renderEditor({ start: [{ category_id: 1, kg: 1 }], withMax });
     await userEvent.clear(field('PET bottles'));
     await userEvent.type(field('PET bottles'), typed);
     expect(lastLines()).toEqual([{ category_id: 1, kg }]);
-    expect(field('PET bottles')).toHaveValue(shown);
+    expect(field('PET bottles')).toHaveValue(typed);
+    expect(screen.queryByText('stok hanya 10,0 kg') !== null).toBe(over);
   });
 
   it('keeps a cleared field empty until a button writes the new weight into it', async () => {
@@ -223,4 +232,36 @@ describe('weightText', () => {
     [0, '0'],
     [1.04, '1.0'],
   ])('%d kg reads %s', (kg, text) => expect(weightText(kg)).toBe(text));
+});
+
+describe('tinyLineRefusal', () => {
+  beforeEach(() => setCurrentLanguage('en'));
+  const nameOf = (id: number) => (id === 1 ? 'PET bottles' : 'Cardboard');
+  it.each([
+    [[{ category_id: 1, kg: 0.001 }], 'PET bottles: the weight is below 0.01 kg'],
+    [
+      [
+        { category_id: 2, kg: 2 },
+        { category_id: 1, kg: 0.004 },
+      ],
+      'PET bottles: the weight is below 0.01 kg',
+    ],
+    // 0.005 kg is booked as 0.01 kg; 0 and below are not sent at all
+    [[{ category_id: 1, kg: 0.005 }], null],
+    [
+      [
+        { category_id: 1, kg: 0 },
+        { category_id: 2, kg: -1 },
+      ],
+      null,
+    ],
+  ])('%j gives %s', (lines, refusal) => {
+    expect(tinyLineRefusal(lines, nameOf)).toBe(refusal);
+  });
+});
+
+describe('lineAmount', () => {
+  it('is 0 for a weight that is no finite number', () => {
+    expect(lineAmount(Number.POSITIVE_INFINITY, 45, false)).toBe(0);
+  });
 });

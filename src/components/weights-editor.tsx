@@ -9,7 +9,16 @@ import { useTheme } from '@mui/material/styles';
 import AddCircleOutlineOutlined from '@mui/icons-material/AddCircleOutlineOutlined';
 import Close from '@mui/icons-material/Close';
 import RemoveCircleOutlineOutlined from '@mui/icons-material/RemoveCircleOutlineOutlined';
-import { WEIGHTS_EDITOR_MORE, formatKg, formatMoney, roundHalfAwayFromZero, tr } from '../core';
+import {
+  WEIGHTS_EDITOR_MORE,
+  amountForWeight,
+  formatKg,
+  formatMoney,
+  kgHundredths,
+  roundHalfAwayFromZero,
+  tr,
+  weighedAmount,
+} from '../core';
 import { MaterialBadge, iconForKey, materialGroupColor } from './cards';
 import { KIT, colourRoles, withOpacity } from './kit-colors';
 import { readNumber } from './record-form';
@@ -39,6 +48,15 @@ export function weightText(kg: number): string {
   return Number.isInteger(kg) ? String(kg) : kg.toFixed(1);
 }
 
+/**
+ * What a line's weight is worth at a price, as the service books it: a weighing's weight rounded to
+ * hundredths first, an order's as written. A weight that is no finite number is worth 0.
+ */
+export function lineAmount(kg: number, price: number, weighed: boolean): number {
+  if (!Number.isFinite(kg)) return 0;
+  return weighed ? weighedAmount(kg, price) : amountForWeight(kg, price);
+}
+
 /** A weight moved by a step: rounded to hundredths (halves away from zero), never below 0, at most `max`. */
 export function steppedKg(kg: number, delta: number, max: number | null): number {
   let next = roundHalfAwayFromZero((kg + delta) * 100) / 100;
@@ -50,17 +68,6 @@ export function steppedKg(kg: number, delta: number, max: number | null): number
 /** The weight a field's text stands for: "," read as ".", 0 when it does not read as a number. */
 export function typedKg(text: string): number {
   return readNumber(text) ?? 0;
-}
-
-/**
- * A typed weight as the line keeps it: held within 0 and `max` like a step, else as typed (no rounding), so
- * a weight above the limit cannot be typed in any more than stepped in.
- */
-export function cappedTypedKg(text: string, max: number | null): number {
-  const kg = typedKg(text);
-  if (kg < 0) return 0;
-  if (max !== null && kg > max) return max;
-  return kg;
 }
 
 /**
@@ -94,11 +101,13 @@ export interface WeightsEditorProps<M extends EditorMaterial> {
   maxOf?: ((material: M) => number | null) | null;
   /** what Less, More and a second tap on a chip move, in kg */
   step: number;
+  /** a weighing (booked in hundredths of a kg) rather than an order or a sale (booked as written) */
+  weighed?: boolean;
 }
 
 /** Material chips to add a line, and a row per line with its price, limit, Less, weight, More and Remove. */
 export function WeightsEditor<M extends EditorMaterial>(props: WeightsEditorProps<M>) {
-  const { materials, lines, onChanged, priceOf, maxOf, step } = props;
+  const { materials, lines, onChanged, priceOf, maxOf, step, weighed = false } = props;
   const roles = colourRoles(useTheme());
   // the weight fields' texts by material id: they live as long as the editor
   const texts = useRef(new Map<number, string>()).current;
@@ -134,8 +143,9 @@ export function WeightsEditor<M extends EditorMaterial>(props: WeightsEditorProp
   };
   const onKgTyped = (line: ItemLine, text: string) => {
     texts.set(line.category_id, text);
-    // a weight outside the limits is held at the nearest one; the field then shows that weight
-    line.kg = cappedTypedKg(text, maxFor(materialFor(line)));
+    // kept as typed: the buttons and chips stop at the limit, a typed weight above it is said under the line
+    // and left to the service to refuse
+    line.kg = typedKg(text);
     changed();
   };
 
@@ -214,12 +224,17 @@ export function WeightsEditor<M extends EditorMaterial>(props: WeightsEditorProp
               </Typography>
               {price !== null && (
                 <Typography sx={{ fontSize: 12, color: roles.onSurfaceVariant, whiteSpace: 'pre-wrap' }}>
-                  {`${formatMoney(price)} / kg  =  ${formatMoney(roundHalfAwayFromZero(line.kg * price))}`}
+                  {`${formatMoney(price)} / kg  =  ${formatMoney(lineAmount(line.kg, price, weighed))}`}
                 </Typography>
               )}
               {max !== null && (
                 <Typography sx={{ fontSize: 11.5, color: roles.onSurfaceVariant }}>
                   {tr('Max {kg}', { kg: formatKg(max) })}
+                </Typography>
+              )}
+              {max !== null && line.kg > max && (
+                <Typography sx={{ fontSize: 11.5, fontWeight: 700, color: KIT.red }}>
+                  {tr('only {kg} in stock', { kg: formatKg(max) })}
                 </Typography>
               )}
             </Box>
@@ -259,19 +274,16 @@ export function WeightsEditor<M extends EditorMaterial>(props: WeightsEditorProp
 }
 
 /**
- * The refusal of the first line that weighs more than the stock of its material ("PET: only 12.0 kg in
- * stock"), or null when every line fits; a line of a material whose stock is not known is left to the
- * service.
+ * The refusal of the first line whose weight is above 0 but rounds to 0 kg at the hundredth the service
+ * books ("PET bottles: the weight is below 0.01 kg"), or null when every line weighs something.
  */
-export function overStockRefusal(
+export function tinyLineRefusal(
   lines: readonly ItemLine[],
-  stockOf: (categoryId: number) => number | null,
   nameOf: (categoryId: number) => string,
 ): string | null {
   for (const line of lines) {
-    const stock = stockOf(line.category_id);
-    if (stock !== null && line.kg > stock) {
-      return tr('{name}: only {kg} in stock', { name: nameOf(line.category_id), kg: formatKg(stock) });
+    if (line.kg > 0 && Number.isFinite(line.kg) && kgHundredths(line.kg) === 0) {
+      return tr('{name}: the weight is below 0.01 kg', { name: nameOf(line.category_id) });
     }
   }
   return null;

@@ -11,6 +11,7 @@ export { tr, type TrParams } from './tr';
 export { DEMO_CODE_HINT, SAMPLE_ACCOUNTS_NOTE, WEIGHTS_EDITOR_MORE } from './translations';
 export { codeLabel, humanizeKey } from './code-labels';
 export { roundHalfAwayFromZero } from './round';
+export { amountForWeight, kgHundredths, linesAmount, percentOf, weighedAmount } from './money';
 export { monthLabel } from './month-label';
 export {
   compactMoney,

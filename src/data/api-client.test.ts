@@ -1,4 +1,4 @@
-import { AxiosError, type AxiosAdapter } from 'axios';
+import { AxiosError, AxiosHeaders, type AxiosAdapter } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DemoBackendHost } from '../demo';
 import { MemorySecureStore } from '../platform';
@@ -193,5 +193,70 @@ describe('ApiClient time-out', () => {
     const error = await failure;
     expect(error.code).toBe(AxiosError.ETIMEDOUT);
     expect(apiErrorMessage(error)).toBe('Terjadi kesalahan ()');
+  });
+});
+
+describe('the idempotency key of a write', () => {
+  /** A transport that records each request's key and answers, or stays silent, as told. */
+  function keyedClient(silent: (n: number) => boolean) {
+    const keys: [string, string, string | null][] = [];
+    const adapter: AxiosAdapter = (config) => {
+      const key = AxiosHeaders.from(config.headers).get('Idempotency-Key');
+      keys.push([
+        (config.method ?? '').toUpperCase(),
+        config.url ?? '',
+        typeof key === 'string' ? key : null,
+      ]);
+      if (silent(keys.length)) return new Promise(() => {});
+      return Promise.resolve({ data: {}, status: 200, statusText: 'OK', headers: {}, config });
+    };
+    return { keys, client: new ApiClient(new TokenStore(new MemorySecureStore()), adapter) };
+  }
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('goes on every write but the sign-in calls, a new random key of 32 hex digits for each', async () => {
+    const { keys, client } = keyedClient(() => false);
+    await client.post('/me/withdrawals', { amount: 500 });
+    await client.post('/me/withdrawals', { amount: 500 });
+    await client.patch('/me', { name: 'A' });
+    await client.get('/me');
+    await client.transport.post('/auth/login', { username: 'a' }, noAuthOptions);
+    const [first, second, patch, get, login] = keys.map((k) => k[2]);
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(second).toMatch(/^[0-9a-f]{32}$/);
+    // answered, the first write gave up its key: the same write made again is a new one
+    expect(second).not.toBe(first);
+    expect(patch).toMatch(/^[0-9a-f]{32}$/);
+    expect([get, login]).toEqual([null, null]);
+  });
+
+  it('a write whose answer never came is sent again with its key, and says it could not be confirmed', async () => {
+    vi.useFakeTimers();
+    const { keys, client } = keyedClient((n) => n === 1);
+    const failure = failureOf(client.post('/me/withdrawals', { amount: 500 }));
+    await vi.advanceTimersByTimeAsync(RECEIVE_TIMEOUT_MS);
+    const error = await failure;
+    expect(apiErrorMessage(error)).toBe(
+      'Hasilnya belum dapat dipastikan. Periksa angka yang diperbarui sebelum mencoba lagi.',
+    );
+    // another write in between has its own key
+    await client.post('/me/withdrawals', { amount: 700 });
+    await client.post('/me/withdrawals', { amount: 500 });
+    expect(keys[2][2]).toBe(keys[0][2]);
+    expect(keys[1][2]).not.toBe(keys[0][2]);
+    // the retry was answered: the write after it is a new one
+    await client.post('/me/withdrawals', { amount: 500 });
+    expect(keys[3][2]).not.toBe(keys[0][2]);
+  });
+
+  it('a read whose answer never came keeps its plain message', async () => {
+    vi.useFakeTimers();
+    const { client } = keyedClient(() => true);
+    const failure = failureOf(client.get('/me'));
+    await vi.advanceTimersByTimeAsync(RECEIVE_TIMEOUT_MS);
+    expect(apiErrorMessage(await failure)).toBe('Terjadi kesalahan ()');
   });
 });

@@ -14,6 +14,8 @@ export interface RequestExtras {
   noAuth?: boolean;
   /** Marks a request that was sent again after a token refresh. */
   retried?: boolean;
+  /** What makes two writes the same one: method, path and body (set on writes that carry a key). */
+  writeFingerprint?: string;
 }
 
 declare module 'axios' {
@@ -27,6 +29,33 @@ export const API_BASE_URL = '/api/v1';
 /** The in-app transport has no connection to open, so only the wait for the answer is timed. */
 export const CONNECT_TIMEOUT_MS = 10_000;
 export const RECEIVE_TIMEOUT_MS = 20_000;
+
+/** The request header that makes a write happen once: the service answers a repeated key with its first answer. */
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+
+/** A new idempotency key: 32 hexadecimal digits from the secure random source. */
+export function newIdempotencyKey(): string {
+  const bytes = new Uint8Array(16);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * Whether a request creates a record or moves money, and so carries an idempotency key: every write but the
+ * sign-in calls (which carry secrets and hand out tokens, and are safe to send again).
+ */
+export function carriesIdempotencyKey(method: string | undefined, path: string | undefined): boolean {
+  const m = (method ?? 'get').toLowerCase();
+  return m !== 'get' && m !== 'head' && m !== 'options' && !(path ?? '').startsWith('/auth/');
+}
+
+/**
+ * True when a request failed without an answer that says what became of it (its wait ran out, or the
+ * connection broke after it was sent): a write may have been booked.
+ */
+export function isUnanswered(error: unknown): boolean {
+  return error instanceof AxiosError && error.response === undefined && error.config !== undefined;
+}
 
 /** The options of the requests that go out without a bearer token (sign-in, public profile and pages). */
 export const noAuthOptions: Readonly<AxiosRequestConfig> = Object.freeze({
@@ -67,6 +96,19 @@ function timed(adapter: AxiosAdapter): AxiosAdapter {
   };
 }
 
+/** Method, path, query and body of a write; null for a body that is not plain data (a file upload). */
+function writeFingerprint(config: InternalAxiosRequestConfig): string | null {
+  const data: unknown = config.data;
+  if (typeof FormData !== 'undefined' && data instanceof FormData) return null;
+  let body: string;
+  try {
+    body = typeof data === 'string' ? data : (JSON.stringify(data ?? null) ?? '');
+  } catch {
+    return null;
+  }
+  return `${(config.method ?? '').toUpperCase()} ${axios.getUri(config)} ${body}`;
+}
+
 function isAuthenticationCall(config: InternalAxiosRequestConfig): boolean {
   const path = config.url ?? '';
   return path.includes('/auth/login') || path.includes('/auth/refresh');
@@ -87,6 +129,12 @@ export class ApiClient {
   accessToken: string | null = null;
   refreshToken: string | null = null;
   private pendingRefresh: Promise<void> | null = null;
+  /**
+   * The keys of writes that are in flight or whose answer never came, by what makes them the same write: the
+   * same write sent again (a second tap, the user's retry after "could not confirm") goes with the same key,
+   * so the service books it once. A write that was answered gives up its key; the next one is new.
+   */
+  private readonly openWrites = new Map<string, string>();
   onRefreshFailed: (() => void) | null;
 
   constructor(
@@ -100,8 +148,17 @@ export class ApiClient {
       timeout: RECEIVE_TIMEOUT_MS,
       adapter: timed(adapter),
     });
-    this.transport.interceptors.request.use((config) => this.authorize(config));
-    this.transport.interceptors.response.use(undefined, (error: unknown) => this.recover(error));
+    this.transport.interceptors.request.use((config) => this.authorize(this.markWrite(config)));
+    this.transport.interceptors.response.use(
+      (response) => {
+        this.settleWrite(response.config, true);
+        return response;
+      },
+      (error: unknown) => {
+        if (error instanceof AxiosError && error.config) this.settleWrite(error.config, !isUnanswered(error));
+        return this.recover(error);
+      },
+    );
   }
 
   async get(path: string, query?: Readonly<Record<string, unknown>>): Promise<unknown> {
@@ -160,6 +217,32 @@ export class ApiClient {
       throw new Error('The token refresh answered without tokens');
     }
     await this.setTokens(access, refresh);
+  }
+
+  /** Gives a write its idempotency key: the key of the same write still open, or a new one. */
+  private markWrite(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    if (!carriesIdempotencyKey(config.method, config.url)) return config;
+    // a request sent again after a token refresh keeps the key it had
+    if (config.headers.has(IDEMPOTENCY_HEADER)) return config;
+    const fingerprint = writeFingerprint(config);
+    if (fingerprint === null) {
+      config.headers.set(IDEMPOTENCY_HEADER, newIdempotencyKey());
+      return config;
+    }
+    let key = this.openWrites.get(fingerprint);
+    if (key === undefined) {
+      key = newIdempotencyKey();
+      this.openWrites.set(fingerprint, key);
+    }
+    config.headers.set(IDEMPOTENCY_HEADER, key);
+    config.extra = { ...config.extra, writeFingerprint: fingerprint };
+    return config;
+  }
+
+  /** A write's answer came (`answered`), or its wait ran out: an answered write gives up its key. */
+  private settleWrite(config: InternalAxiosRequestConfig, answered: boolean): void {
+    const fingerprint = config.extra?.writeFingerprint;
+    if (fingerprint !== undefined && answered) this.openWrites.delete(fingerprint);
   }
 
   private authorize(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {

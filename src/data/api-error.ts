@@ -1,4 +1,4 @@
-import { AxiosError, isAxiosError } from 'axios';
+import { AxiosError, AxiosHeaders, isAxiosError } from 'axios';
 import { textForm, tr } from '../core';
 
 /** Transport error codes of a request that never reached the server. */
@@ -27,6 +27,25 @@ function detailText(detail: unknown): string {
   return textForm(detail);
 }
 
+/** The request's method, upper case; GET when it has none. */
+function methodOf(error: AxiosError): string {
+  return (error.config?.method ?? 'get').toUpperCase();
+}
+
+/**
+ * True for a write (a request that carried an idempotency key) whose answer never came: it may have been
+ * booked, so it is neither a success nor a failure. Sent again, it carries the same key and is booked once.
+ */
+export function isUnconfirmedWrite(error: unknown): boolean {
+  return (
+    isAxiosError(error) &&
+    error.response === undefined &&
+    methodOf(error) !== 'GET' &&
+    error.config !== undefined &&
+    AxiosHeaders.from(error.config.headers).has('Idempotency-Key')
+  );
+}
+
 /**
  * The one line of text that the screens show for a failed request: the service's `detail` (its `message`
  * when it is a map, its first item's `msg` when it is a list), a connection failure, or the status code.
@@ -35,6 +54,9 @@ export function apiErrorMessage(error: unknown): string {
   if (!isAxiosError(error)) {
     const text = error instanceof Error ? error.message : textForm(error);
     return text.replace('Exception: ', '');
+  }
+  if (isUnconfirmedWrite(error)) {
+    return tr('We could not confirm the result. Check the refreshed figures before you try again.');
   }
   const response = error.response;
   if (response) {

@@ -1,5 +1,12 @@
 import { isAccountActive, userOfToken } from './handlers/auth';
 import { DemoError } from './errors';
+import {
+  IDEMPOTENCY_KEY_MAX,
+  IDEMPOTENCY_KEY_MIN,
+  IdempotencyLedger,
+  isWriteMethod,
+  requestFingerprint,
+} from './idempotency';
 import { encodeDemoJson, type JsonValue } from './json';
 import type { UserRecord } from './model';
 import { buildDemoRoutes } from './routes';
@@ -23,6 +30,8 @@ export class DemoBackendHost implements DemoLanguageHolder {
   readonly routers = new Map<LanguageCode, DemoRouter>();
   readonly tokens: TokenRegistry;
   readonly now: () => Date;
+  /** The first answers of the writes that came with an idempotency key. */
+  readonly idempotency = new IdempotencyLedger();
 
   constructor(options: DemoBackendHostOptions = {}) {
     this.tokens = new TokenRegistry(options.secureStore ?? new InMemoryDemoSecureStore());
@@ -124,8 +133,44 @@ export async function handleDemoRequest(
   return text === undefined ? null : (JSON.parse(text) as JsonValue);
 }
 
-/** The answer to one request as the client reads it: the value with 200, or the refusal with its status. */
+/**
+ * The answer to one request as the client reads it: the value with 200, or the refusal with its status. A
+ * write with an idempotency key that was carried out before is not carried out again: its first answer is
+ * answered once more, and nothing more is booked.
+ */
 export async function answerDemoRequest(
+  host: DemoBackendHost,
+  request: DemoWireRequest,
+  language: LanguageCode,
+): Promise<DemoResponse> {
+  const key = request.idempotencyKey ?? null;
+  if (key === null || !isWriteMethod(request.method)) return answerOnce(host, request, language);
+  const english = language === 'en';
+  if (key.length < IDEMPOTENCY_KEY_MIN || key.length > IDEMPOTENCY_KEY_MAX) {
+    return demoJsonResponse(422, {
+      detail: english
+        ? `Idempotency-Key must be ${IDEMPOTENCY_KEY_MIN} to ${IDEMPOTENCY_KEY_MAX} characters`
+        : `Idempotency-Key harus ${IDEMPOTENCY_KEY_MIN} sampai ${IDEMPOTENCY_KEY_MAX} karakter`,
+    });
+  }
+  const fingerprint = requestFingerprint(request.method, request.path, request.query, request.body);
+  const earlier = host.idempotency.find(language, key);
+  if (earlier !== null) {
+    if (earlier.fingerprint === fingerprint)
+      return { ...earlier.response, headers: { ...earlier.response.headers } };
+    return demoJsonResponse(422, {
+      detail: english
+        ? 'This Idempotency-Key was already used for another request'
+        : 'Idempotency-Key ini sudah dipakai untuk permintaan lain',
+    });
+  }
+  const response = await answerOnce(host, request, language);
+  if (response.status >= 200 && response.status < 300)
+    host.idempotency.keep(language, key, fingerprint, response);
+  return response;
+}
+
+async function answerOnce(
   host: DemoBackendHost,
   request: DemoWireRequest,
   language: LanguageCode,

@@ -23,14 +23,14 @@ describe('the transport to a service that runs elsewhere', () => {
     expect((await client.get('/settings')).data).toEqual({ language: 'en' });
   });
 
-  it('hands the service the method, path, query, decoded body and sign-in header as plain data', async () => {
+  it('hands the service the method, path, query, decoded body, sign-in and idempotency headers as plain data', async () => {
     const { seen, client } = recordingTransport(0);
     await client.post(
       '/me/withdrawals',
       { amount: 5000, type: 'bank' },
       {
         params: { status: 'pending' },
-        headers: { Authorization: 'Bearer abc' },
+        headers: { Authorization: 'Bearer abc', 'Idempotency-Key': 'k-0123456789abcdef' },
       },
     );
     expect(seen[0].request).toEqual({
@@ -39,6 +39,7 @@ describe('the transport to a service that runs elsewhere', () => {
       query: { status: 'pending' },
       body: { amount: 5000, type: 'bank' },
       authorization: 'Bearer abc',
+      idempotencyKey: 'k-0123456789abcdef',
     });
     // what crosses to a worker must survive the structured clone
     expect(structuredClone(seen[0].request)).toEqual(seen[0].request);

@@ -39,13 +39,16 @@ export function wireRequest(config: InternalAxiosRequestConfig): DemoWireRequest
   uri.searchParams.forEach((value, key) => {
     query[key] = value;
   });
-  const authorization = AxiosHeaders.from(config.headers).get('Authorization');
+  const headers = AxiosHeaders.from(config.headers);
+  const authorization = headers.get('Authorization');
+  const idempotencyKey = headers.get('Idempotency-Key');
   return {
     method: (config.method ?? 'get').toUpperCase(),
     path: uri.pathname,
     query,
     body: requestData(config),
     authorization: typeof authorization === 'string' ? authorization : null,
+    idempotencyKey: typeof idempotencyKey === 'string' ? idempotencyKey : null,
   };
 }
 

@@ -14,6 +14,8 @@ export interface DemoWireRequest {
   /** The decoded JSON body, or an empty map for a multipart body. */
   readonly body: unknown;
   readonly authorization: string | null;
+  /** The "Idempotency-Key" header of a write: the service answers a repeated key with its first answer. */
+  readonly idempotencyKey?: string | null;
 }
 
 export interface DemoResponse {

@@ -23,6 +23,11 @@ export const tellerCategoriesProvider = holder(['teller', 'categories'], (s) =>
   s.fieldOpsRepository.categories(),
 );
 export const tellerTodayProvider = holder(['teller', 'today'], (s) => s.fieldOpsRepository.today());
+/** The counter's member search, one list per trimmed search text; "" lists the first members. */
+export const tellerMembersProvider = holderFamily(['teller', 'members'], (s, query: string) =>
+  s.fieldOpsRepository.searchMembers(query),
+);
+
 export const driverRouteProvider = holder(['driver', 'route'], (s) => s.fieldOpsRepository.route());
 export const driverSummaryProvider = holder(['driver', 'summary'], (s) => s.fieldOpsRepository.summary());
 export const buyerMarketProvider = holder(['buyer', 'market'], (s) => s.fieldOpsRepository.market());
@@ -93,6 +98,7 @@ export const stockProvider = holder(['admin', 'stock'], (s) => s.adminConfigRepo
  */
 export const DEPOSIT_FIGURES: readonly StaleTarget[] = [
   tellerTodayProvider,
+  tellerMembersProvider,
   adminDepositsProvider,
   overviewProvider,
   stockProvider,
@@ -128,11 +134,6 @@ export const PICKUP_LISTS: readonly StaleTarget[] = [
  * The counter's reads that a screen runs itself, several of one kind in flight at once (the screen numbers
  * them and applies only the newest answer). They change nothing and mark nothing stale.
  */
-
-/** At most 12 active members whose name or number holds the query (trimmed by the caller), by name. */
-export function findMembers(s: AppServices, query: string): Promise<Member[]> {
-  return s.fieldOpsRepository.searchMembers(query);
-}
 
 /** The member with exactly this number, in any letter case; inactive members too. */
 export function memberByNumber(s: AppServices, number: string): Promise<Member> {

@@ -86,6 +86,7 @@ export function everyHolder(ids: ProbeIds = SAMPLE_IDS): Record<string, AnyHolde
 
     tellerCategoriesProvider: field.tellerCategoriesProvider,
     tellerTodayProvider: field.tellerTodayProvider,
+    tellerMembersProvider: field.tellerMembersProvider(''),
     driverRouteProvider: field.driverRouteProvider,
     driverSummaryProvider: field.driverSummaryProvider,
     buyerMarketProvider: field.buyerMarketProvider,
@@ -162,6 +163,7 @@ export const MEMBER_DATA_NAMES = [
 /** The probes that a weighing, a sale and a pickup change mark stale, by name. */
 export const DEPOSIT_FIGURES = [
   'tellerTodayProvider',
+  'tellerMembersProvider',
   'adminDepositsProvider',
   'overviewProvider',
   'stockProvider',

@@ -112,6 +112,16 @@ describe('creating a sale', () => {
       'Card: only 20.0 kg in stock',
       'Card: stok hanya 20.0 kg',
     ],
+    [
+      'a line that rounds to 0 kg',
+      [
+        { category_id: 2, kg: 3 },
+        { category_id: 1, kg: 0.001 },
+      ],
+      422,
+      'PET: the weight is below 0.01 kg',
+      'PET: berat di bawah 0,01 kg',
+    ],
     ['no lines', [], 422, 'Add at least one item', 'Tambahkan minimal satu barang'],
     [
       'only empty weights',

@@ -5,7 +5,7 @@
 import { DemoError } from '../errors';
 import { realText, type JsonMap, type JsonValue } from '../json';
 import type { BuyerRecord, SaleLine, SaleRecord, SaleStatus, UserRecord } from '../model';
-import { divRoundHalfAway, round2 } from '../money';
+import { divRoundHalfAway, kgHundredths, round2 } from '../money';
 import {
   bodyList,
   bodyText,
@@ -75,6 +75,15 @@ export function createSale(
       );
     }
     const kg = exactNumber(exactKg);
+    // a line is kept in hundredths of a kilogram: one that rounds to 0 kg would be a sale of nothing
+    if (kgHundredths(kg) === 0) {
+      refuse(
+        store,
+        422,
+        `${category.name}: the weight is below 0.01 kg`,
+        `${category.name}: berat di bawah 0,01 kg`,
+      );
+    }
     const inStock = stock.get(id) ?? 0;
     if (kg > inStock) {
       refuse(

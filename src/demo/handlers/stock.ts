@@ -4,7 +4,7 @@
  */
 import { DemoError } from '../errors';
 import { realText, type JsonValue } from '../json';
-import { round2, scaleHalfAway } from '../money';
+import { amountForExactWeight, amountForWeight, exactDecimal, round2 } from '../money';
 import { bodyNumber, bodyText, requestBodyMap, type DemoRequest } from '../request';
 import { appendAudit, findById, refuse, storeNowText, type DemoBackend } from '../store';
 
@@ -17,20 +17,8 @@ export interface ExactDecimal {
   scale: number;
 }
 
-const NUMBER_TEXT = /^(-?)(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/;
-
-export function exactDecimal(value: number): ExactDecimal {
-  const match = NUMBER_TEXT.exec(String(value));
-  if (!match) throw new RangeError(`not a finite number: ${value}`);
-  const fraction = match[3] ?? '';
-  let scale = fraction.length - Number(match[4] ?? 0);
-  let units = BigInt(match[2] + fraction);
-  if (scale < 0) {
-    units *= 10n ** BigInt(-scale);
-    scale = 0;
-  }
-  return { units: match[1] === '-' ? -units : units, scale };
-}
+/** The exact decimal of a real, from its shortest text. */
+export { exactDecimal };
 
 export function addExact(a: ExactDecimal, b: ExactDecimal): ExactDecimal {
   const scale = Math.max(a.scale, b.scale);
@@ -44,8 +32,7 @@ export function exactNumber(value: ExactDecimal): number {
 
 /** The money for a weight at a price per kilogram, on the weight as written, halves away from zero. */
 export function amountForKg(kg: number | ExactDecimal, pricePerKg: number): number {
-  const exact = typeof kg === 'number' ? exactDecimal(kg) : kg;
-  return scaleHalfAway(exact.units, Math.trunc(pricePerKg), 10n ** BigInt(exact.scale));
+  return typeof kg === 'number' ? amountForWeight(kg, pricePerKg) : amountForExactWeight(kg, pricePerKg);
 }
 
 /** Category id → stock in kilograms (never below 0, two decimals); computed anew at every call. */

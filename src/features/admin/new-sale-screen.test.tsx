@@ -89,7 +89,7 @@ describe('the new sale', () => {
     await waitFor(() => expect(s.location()).toBe('/admin/sales'));
   });
 
-  it('refuses a line above a stock that fell meanwhile, naming the stock, and sends nothing', async () => {
+  it('keeps a line above a stock that fell meanwhile as typed; the service refuses it naming the stock, and the line stays', async () => {
     const { s, store, byCode } = await openNewSale();
     const steel = byCode('steel');
     await choosePartner(s, store.buyers[0].name);
@@ -105,9 +105,14 @@ describe('the new sale', () => {
     });
     await act(() => s.services.queryClient.invalidateQueries());
     await screen.findByText('Max 40.0 kg');
+    expect(screen.getByText('only 40.0 kg in stock')).toBeInTheDocument();
+    const salesBefore = store.sales.length;
     await s.user.click(screen.getByRole('button', { name: 'Create sale' }));
     expect(await screen.findByText(`${steel.name}: only 40.0 kg in stock`)).toBeInTheDocument();
-    expect(salePosts(s)).toEqual([]);
+    // the service refused it: nothing is booked and the line stays as typed
+    expect(salePosts(s)).toHaveLength(1);
+    expect(store.sales).toHaveLength(salesBefore);
+    expect(weightField(steel.name)).toHaveValue('100');
   });
 });
 

@@ -7,7 +7,7 @@ import TextField from '@mui/material/TextField';
 import CheckOutlined from '@mui/icons-material/CheckOutlined';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import { useNavigate } from 'react-router';
-import { formatMoney, roundHalfAwayFromZero, tr } from '../../core';
+import { formatMoney, linesAmount, tr } from '../../core';
 import {
   AppCard,
   AsyncListView,
@@ -18,7 +18,7 @@ import {
   useAction,
   type ItemLine,
 } from '../../components';
-import { overStockRefusal } from '../../components/weights-editor';
+import { tinyLineRefusal } from '../../components/weights-editor';
 import { useServices } from '../../data/services-context';
 import { useHolder, useMarkStale } from '../../data/holders/holder';
 import {
@@ -31,12 +31,11 @@ import type { Category } from '../../data/records';
 
 /** Expected revenue: each line at its material's partner price, rounded on its own; no partner price adds 0. */
 export function saleRevenue(lines: readonly ItemLine[], materials: readonly Category[]): number {
-  let total = 0;
-  for (const line of lines) {
-    const price = materials.find((m) => m.id === line.category_id)?.buyer_price ?? 0;
-    total += roundHalfAwayFromZero(line.kg * price);
-  }
-  return total;
+  return linesAmount(
+    lines,
+    (line) => materials.find((m) => m.id === line.category_id)?.buyer_price ?? null,
+    false,
+  );
 }
 
 /** "/admin/sales/new": a sale of material from the stock to a collector partner. */
@@ -70,7 +69,6 @@ function SaleForm({ materials }: { materials: readonly Category[] }) {
   for (const item of stock.status === 'success' ? stock.data.items : [])
     stockKg.set(item.category_id, item.kg);
   const sellable = materials.filter((m) => m.is_active && (stockKg.get(m.id) ?? 0) > 0);
-  const known = stock.status === 'success';
 
   const create = () => {
     const weighed = lines.filter((l) => l.kg > 0).map((l) => ({ ...l }));
@@ -82,11 +80,8 @@ function SaleForm({ materials }: { materials: readonly Category[] }) {
       showSnack(tr('Add at least one item with a weight'), { error: true });
       return;
     }
-    const refusal = overStockRefusal(
-      weighed,
-      (id) => (known ? (stockKg.get(id) ?? 0) : null),
-      (id) => materials.find((m) => m.id === id)?.name ?? '?',
-    );
+    // a weight above the stock goes to the service, which refuses it naming the stock
+    const refusal = tinyLineRefusal(weighed, (id) => materials.find((m) => m.id === id)?.name ?? '?');
     if (refusal !== null) {
       showSnack(refusal, { error: true });
       return;

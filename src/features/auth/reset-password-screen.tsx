@@ -36,6 +36,8 @@ export function ResetPasswordScreen() {
       action.run(() => services.authRepository.forgotPassword(username), {
         done: tr('If the account exists, a reset code was sent'),
         whileShown: () => setState((s) => ({ ...s, codeSent: true })),
+        // the same button then sends the code and the new password
+        again: true,
       });
     } else {
       action.run(() => services.authRepository.resetPassword(username, code.trim(), newPassword), {

@@ -74,18 +74,30 @@ describe('the new order', () => {
     expect(orderPosts(s)).toEqual([]);
   });
 
-  it('holds a typed weight at the stock of its material', async () => {
+  it('keeps a typed weight above the stock as typed and says the stock under the line', async () => {
     const { s, byCode, stock } = await openNewOrder();
     const pet = byCode('pet');
     await s.user.click(screen.getByRole('button', { name: pet.name }));
     await typeWeight(s, pet.name, '500');
     const max = stock.get(pet.id)!;
-    expect(weightField(pet.name)).toHaveValue(String(max));
+    expect(weightField(pet.name)).toHaveValue('500');
     expect(screen.getByText(`Max ${max.toFixed(1)} kg`)).toBeInTheDocument();
+    expect(screen.getByText(`only ${max.toFixed(1)} kg in stock`)).toBeInTheDocument();
   });
 
-  it('refuses a line above a stock that fell meanwhile, naming the stock, and sends nothing', async () => {
+  it('refuses a line that rounds to 0 kg in the form and sends nothing', async () => {
+    const { s, byCode } = await openNewOrder();
+    const pet = byCode('pet');
+    await s.user.click(screen.getByRole('button', { name: pet.name }));
+    await typeWeight(s, pet.name, '0.001');
+    await s.user.click(screen.getByRole('button', { name: 'Place order' }));
+    expect(await screen.findByText(`${pet.name}: the weight is below 0.01 kg`)).toBeInTheDocument();
+    expect(orderPosts(s)).toEqual([]);
+  });
+
+  it('keeps a line above a stock that fell meanwhile as typed; the service refuses it naming the stock, and the line stays', async () => {
     const { s, store, byCode, stock } = await openNewOrder();
+    const salesBefore = store.sales.length;
     const pet = byCode('pet');
     await s.user.click(screen.getByRole('button', { name: pet.name }));
     await typeWeight(s, pet.name, String(stock.get(pet.id)!));
@@ -98,9 +110,14 @@ describe('the new order', () => {
     });
     await act(() => s.services.queryClient.invalidateQueries());
     await screen.findByText('Max 1.5 kg');
+    expect(screen.getByText('only 1.5 kg in stock')).toBeInTheDocument();
     await s.user.click(screen.getByRole('button', { name: 'Place order' }));
     expect(await screen.findByText(`${pet.name}: only 1.5 kg in stock`)).toBeInTheDocument();
-    expect(orderPosts(s)).toEqual([]);
+    expect(orderPosts(s).map((r) => r.body)).toEqual([
+      { lines: [{ category_id: pet.id, kg: stock.get(pet.id)! }], note: '' },
+    ]);
+    expect(store.sales).toHaveLength(salesBefore);
+    expect(screen.getByRole('textbox', { name: `${pet.name} kg` })).toHaveValue(String(stock.get(pet.id)!));
   });
 
   it('offers no chip of a material out of stock', async () => {

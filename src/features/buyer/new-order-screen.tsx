@@ -18,7 +18,7 @@ import {
   useAction,
   type ItemLine,
 } from '../../components';
-import { overStockRefusal } from '../../components/weights-editor';
+import { tinyLineRefusal } from '../../components/weights-editor';
 import { useServices } from '../../data/services-context';
 import { useHolder, useMarkStale } from '../../data/holders/holder';
 import { buyerMarketProvider, placeOrder } from '../../data/holders/field';
@@ -60,11 +60,8 @@ function OrderForm({ market }: { market: BuyerMarket }) {
       showSnack(tr('Add at least one item with a weight'), { error: true });
       return;
     }
-    const refusal = overStockRefusal(
-      weighed,
-      (id) => itemOf(id)?.stock_kg ?? null,
-      (id) => itemOf(id)?.name ?? '?',
-    );
+    // a weight above the stock goes to the service, which refuses it naming the stock
+    const refusal = tinyLineRefusal(weighed, (id) => itemOf(id)?.name ?? '?');
     if (refusal !== null) {
       showSnack(refusal, { error: true });
       return;

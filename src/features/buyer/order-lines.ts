@@ -1,4 +1,4 @@
-import { roundHalfAwayFromZero } from '../../core';
+import { linesAmount } from '../../core';
 import type { ItemLine } from '../../components';
 import type { Category } from '../../data/records';
 import type { MarketItem } from '../../data/field-records';
@@ -22,10 +22,9 @@ export function marketMaterial(item: MarketItem): Category {
 
 /** What the order costs: each line at the partner price of its material, rounded on its own. */
 export function orderTotal(lines: readonly ItemLine[], items: readonly MarketItem[]): number {
-  let total = 0;
-  for (const line of lines) {
-    const price = items.find((i) => i.category_id === line.category_id)?.price ?? 0;
-    total += roundHalfAwayFromZero(line.kg * price);
-  }
-  return total;
+  return linesAmount(
+    lines,
+    (line) => items.find((i) => i.category_id === line.category_id)?.price ?? null,
+    false,
+  );
 }

@@ -33,7 +33,7 @@ import {
   type ItemLine,
 } from '../../components';
 import { mapSearchLink } from '../../components/map-link';
-import { formatKg, formatMoney, roundHalfAwayFromZero, tr } from '../../core';
+import { formatKg, formatMoney, linesAmount, percentOf, tr } from '../../core';
 import { deductionChoices } from '../../data/field-records';
 import { collectPickup, skipPickup } from '../../data/holders/field';
 import { useHolder, useMarkStale } from '../../data/holders/holder';
@@ -50,12 +50,12 @@ export function estimatedCredit(
   materials: readonly Pick<Category, 'id' | 'price'>[],
   deductionPct: number,
 ): number {
-  let gross = 0;
-  for (const line of lines) {
-    const material = materials.find((m) => m.id === line.category_id);
-    if (material && line.kg > 0) gross += roundHalfAwayFromZero(line.kg * material.price);
-  }
-  return roundHalfAwayFromZero(gross - roundHalfAwayFromZero((deductionPct * gross) / 100));
+  const gross = linesAmount(
+    lines,
+    (line) => materials.find((m) => m.id === line.category_id)?.price ?? null,
+    true,
+  );
+  return gross - percentOf(gross, deductionPct);
 }
 
 /** One stop of the route at the member's door: weigh and credit it, or skip it with a reason. */
@@ -157,6 +157,7 @@ export function DriverStopScreen({ pickup }: { pickup: Pickup }) {
                   onChanged={redraw}
                   priceOf={(m) => m.price}
                   step={0.5}
+                  weighed
                 />
               )}
             />

@@ -24,8 +24,8 @@ import {
   formatMoney,
   formatPercent,
   formatShortDate,
-  roundHalfAwayFromZero,
   tr,
+  weighedAmount,
 } from '../../core';
 import { categoriesProvider, priceHistoryProvider } from '../../data/holders/member';
 import { useHolder, useMarkStale } from '../../data/holders/holder';
@@ -40,7 +40,7 @@ export function priceChangePercent(history: Pick<PriceHistory, 'current' | 'hist
 
 /** What `kg` of a material earns at its price per kg, in whole minor units. */
 export function earningsFor(kg: number, pricePerKg: number): number {
-  return roundHalfAwayFromZero(kg * pricePerKg);
+  return weighedAmount(kg, pricePerKg);
 }
 
 /** The calculator's first weight, and its range in steps of half a kilogram. */

@@ -65,7 +65,10 @@ export function TicketDetailScreen({ id }: { id: number }) {
   function send() {
     const text = reply.trim();
     if (text === '') return;
-    run(() => replyToMyTicket(services, id, text), { whileShown: () => setReply('') });
+    run(() => replyToMyTicket(services, id, text), {
+      whileShown: () => setReply(''),
+      again: true,
+    });
   }
 
   return (

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -26,54 +27,38 @@ import {
 } from '../../components';
 import { navigateWithExtra } from '../../components/navigation';
 import { apiErrorMessage } from '../../data/api-error';
-import { findMembers, memberByNumber } from '../../data/holders/field';
+import { memberByNumber, tellerMembersProvider } from '../../data/holders/field';
+import { useHolderContext } from '../../data/holders/holder';
 import type { Member } from '../../data/records';
 import { useServices } from '../../data/services-context';
 
 /**
  * The teller picks the member to weigh for: every keystroke searches by name or number (the newest search
- * wins), and the number printed on the member's card opens that member's weigh-in directly.
+ * wins), and the number printed on the member's card opens that member's weigh-in directly. The list is a
+ * holder that a credit, a void or a collection marks stale, so coming back from a weigh-in shows the new
+ * balances.
  */
 export function FindMemberScreen() {
   const services = useServices();
   const navigate = useNavigate();
   const roles = colourRoles(useTheme());
   const [text, setText] = useState('');
-  const [results, setResults] = useState<readonly Member[]>([]);
-  const [loading, setLoading] = useState(false);
-  const searches = useRef(0);
-  const shown = useRef(false);
+  // the last list stays on screen while the next search is asked
+  const search = useQuery({
+    ...tellerMembersProvider(text.trim())(useHolderContext()),
+    placeholderData: keepPreviousData,
+  });
+  const results: readonly Member[] = search.data ?? [];
+  const loading = search.isFetching;
   // counts the weigh-ins this screen opened: a number lookup answered after one was opened is dropped
   const opened = useRef(0);
   const lookup = useAction();
 
+  // a search that fails says why in the red snack bar, once per failure
+  const failure = search.error;
   useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const search = (query: string) => {
-    const number = ++searches.current;
-    setLoading(true);
-    findMembers(services, query.trim())
-      .then(
-        (members) => {
-          if (number === searches.current && shown.current) setResults(members);
-        },
-        (error: unknown) => showSnack(apiErrorMessage(error), { error: true }),
-      )
-      .finally(() => {
-        if (number === searches.current && shown.current) setLoading(false);
-      });
-  };
-
-  // the list starts with the service's first members
-  useEffect(() => {
-    search('');
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the screen opens
-  }, []);
+    if (failure) showSnack(apiErrorMessage(failure), { error: true });
+  }, [failure]);
 
   const openWeighIn = (member: Member) => {
     opened.current += 1;
@@ -89,13 +74,12 @@ export function FindMemberScreen() {
       whileShown: (member) => {
         if (opened.current === openedBefore) openWeighIn(member);
       },
+      // a lookup: the tab stays for the next member when the teller comes back
+      again: true,
     });
   };
 
-  const changed = (value: string) => {
-    setText(value);
-    search(value);
-  };
+  const changed = (value: string) => setText(value);
 
   return (
     <Box sx={{ pb: '96px' }}>

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { navigateWithExtra } from '../../components/navigation';
 import { formatMoney, type AppLanguage } from '../../core';
@@ -229,5 +229,34 @@ describe('the credit', () => {
     expect(total()).toBe(shown);
     await waitFor(() => expect(confirmButton()).toBeEnabled());
     expect(s.store().deposits).toHaveLength(deposits);
+  });
+});
+
+describe('after a credit', () => {
+  it('the member list and the next weigh-in show the balance that the credit left', async () => {
+    // the Weigh tab of the teller's home, which stays mounted under the weigh-in and the receipt
+    const s = await renderScreen('/teller', { as: 'teller' });
+    const listed = (await s.services.fieldOpsRepository.searchMembers(''))[0];
+    const row = async () => (await screen.findByText(listed.name, { exact: true })).closest('.MuiCard-root')!;
+    expect(await row()).toHaveTextContent(`Balance ${formatMoney(listed.balance)}`);
+    fireEvent.click(await screen.findByText(listed.name, { exact: true }));
+    await screen.findByText('Tap a material to add it');
+    const pet = s.store().categories.find((c) => c.code === 'pet')!;
+    weigh(pet.name, '2.3');
+    await waitFor(() => expect(confirmButton()).toBeEnabled(), { timeout: 5000 });
+    fireEvent.click(confirmButton());
+    const dialog = await screen.findByRole('dialog');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Confirm' }));
+    await waitFor(() => expect(s.location()).toMatch(/^\/deposits\/\d+$/));
+    const deposit = s.store().deposits.at(-1)!;
+    const balance = formatMoney(listed.balance + deposit.total);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(s.location()).toBe('/teller'));
+    await waitFor(async () => expect(await row()).toHaveTextContent(`Balance ${balance}`));
+    fireEvent.click(await screen.findByText(listed.name, { exact: true }));
+    await screen.findByText('Tap a material to add it');
+    const asIs = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
+    expect(await screen.findByText(`${listed.number}  -  Balance ${balance}`, asIs)).toBeInTheDocument();
   });
 });

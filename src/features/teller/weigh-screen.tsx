@@ -31,7 +31,12 @@ import {
 import { apiErrorMessage } from '../../data/api-error';
 import { deductionChoices, type TellerQuote } from '../../data/field-records';
 import { useHolder, useMarkStale } from '../../data/holders/holder';
-import { creditDeposit, quoteWeighing, tellerCategoriesProvider } from '../../data/holders/field';
+import {
+  creditDeposit,
+  quoteWeighing,
+  tellerCategoriesProvider,
+  tellerMembersProvider,
+} from '../../data/holders/field';
 import type { LineInput } from '../../data/repositories/lines';
 import type { Category, Member } from '../../data/records';
 import { useServices } from '../../data/services-context';
@@ -62,6 +67,10 @@ export function WeighScreen({ member }: { member: Member }) {
   const navigate = useNavigate();
   const roles = colourRoles(useTheme());
   const categories = useHolder(tellerCategoriesProvider);
+  // the member passed from the list, read afresh through the member search (the list that a credit marks
+  // stale): the balance and tier as they are now; an inactive member, whom the search never lists, as passed
+  const fresh = useHolder(tellerMembersProvider(member.number));
+  const current = fresh.data?.find((m) => m.id === member.id) ?? member;
   const markStale = useMarkStale();
   const credit = useAction();
 
@@ -170,7 +179,7 @@ export function WeighScreen({ member }: { member: Member }) {
             retry={() => markStale(tellerCategoriesProvider)}
             builder={(materials) => (
               <Box sx={{ pb: '32px' }}>
-                <MemberHeader member={member} />
+                <MemberHeader member={current} />
                 <WeighingInputs
                   materials={materials}
                   lines={lines}
@@ -270,6 +279,7 @@ const WeighingInputs = memo(function WeighingInputs(props: WeighingInputsProps) 
         onChanged={onLinesChanged}
         priceOf={memberPrice}
         step={0.5}
+        weighed
       />
       <Typography component="h2" sx={{ mt: '16px', mb: '8px', fontWeight: 700 }}>
         {tr('Quality deduction')}
