@@ -42,7 +42,9 @@ export function useAction(): Action {
     mutationFn: async (job) => {
       try {
         const result = await job.work();
-        if (job.done !== undefined) showSnack(typeof job.done === 'string' ? job.done : job.done(result));
+        // the done text goes on to the screen that the action then opens
+        if (job.done !== undefined)
+          showSnack(typeof job.done === 'string' ? job.done : job.done(result), { carriesOver: true });
         return result;
       } catch (error) {
         if (job.showError) showSnack(apiErrorMessage(error), { error: true });

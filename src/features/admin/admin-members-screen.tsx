@@ -95,7 +95,7 @@ export function AdminMembersScreen() {
     }
     sendFromForm(
       () => importMembers(services, rows),
-      (n) => tr('{n} members imported', { n }),
+      (n) => (n === 1 ? tr('1 member imported') : tr('{n} members imported', { n })),
     );
   }
 
@@ -140,7 +140,7 @@ export function AdminMembersScreen() {
             const shown = membersOfTier(list, tier);
             return (
               <Box sx={{ pb: `${FAB_ROOM}px` }}>
-                <MutedLine padding="4px 16px 4px 18px">{tr('{n} members', { n: shown.length })}</MutedLine>
+                <MutedLine padding="4px 16px 4px 18px">{shown.length === 1 ? tr('1 member') : tr('{n} members', { n: shown.length })}</MutedLine>
                 {shown.map((m) => (
                   <MemberRow key={m.id} member={m} onTap={() => void navigate(`/admin/members/${m.id}`)} />
                 ))}

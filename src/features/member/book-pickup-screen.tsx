@@ -12,7 +12,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { PageScaffold, colourRoles, showSnack, useAction } from '../../components';
+import { PageScaffold, colourRoles, showSnack, useAction, KEEP_SNACK_CLEAR } from '../../components';
 import { dateKey, formatKg, formatMoney, formatShortDate, tr, type AppLanguage } from '../../core';
 import { apiErrorMessage } from '../../data/api-error';
 import { publicConfigProvider, type PublicConfig } from '../../data/business-profile';
@@ -283,7 +283,10 @@ export function BookPickupScreen() {
             {tr('You can cancel up to 2 hours before the slot.')}
           </Typography>
         </ScrollBody>
-        <Box sx={{ p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))', flexShrink: 0 }}>
+        <Box
+          {...KEEP_SNACK_CLEAR}
+          sx={{ p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))', flexShrink: 0 }}
+        >
           <Button
             fullWidth
             variant="contained"
