@@ -49,6 +49,8 @@ export function FitText({ children, style }: { children: string; style: CSSPrope
     if (typeof ResizeObserver !== 'function') return;
     const observer = new ResizeObserver(fit);
     observer.observe(o);
+    // the text widens on its own too (a font that arrives late); its scale leaves its layout size as it is
+    observer.observe(i);
     return () => observer.disconnect();
   }, [children]);
   return (
@@ -69,8 +71,8 @@ export function FitText({ children, style }: { children: string; style: CSSPrope
   );
 }
 
-/** A label kept to one line, cut with an ellipsis. */
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+/** A label of a tile or a legend: it wraps to further lines rather than be cut, a word too long for its room too. */
+const wrappingLabel = { overflowWrap: 'anywhere', lineHeight: 1.25 } as const;
 
 export interface MetricTileProps {
   label: string;
@@ -105,7 +107,7 @@ export function MetricTile({ label, value, icon: Icon, color }: MetricTileProps)
           width: '100%',
           fontSize: 11.5,
           color: roles.onSurfaceVariant,
-          ...oneLine,
+          ...wrappingLabel,
         }}
       >
         {label}
@@ -145,7 +147,7 @@ export function KpiTile({ label, value, change, sparkline, icon: Icon, color, on
             fontSize: 12.5,
             fontWeight: 600,
             color: roles.onSurfaceVariant,
-            ...oneLine,
+            ...wrappingLabel,
           }}
         >
           {label}
@@ -450,7 +452,7 @@ export function DonutChart({ entries, caption, value }: DonutChartProps) {
                 flex: 1,
                 minWidth: 0,
                 fontSize: 12.5,
-                ...oneLine,
+                ...wrappingLabel,
               }}
             >
               {e.label}

@@ -65,7 +65,19 @@ export function PageScaffold({
               <ArrowBackOutlined />
             </IconButton>
           )}
-          <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, ml: back ? 1 : 0 }}>
+          {/* a long title wraps to a second line rather than end in "…" */}
+          <Typography
+            component="h1"
+            variant="h6"
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              ml: back ? 1 : 0,
+              lineHeight: 1.25,
+              py: '6px',
+              overflowWrap: 'anywhere',
+            }}
+          >
             {title}
           </Typography>
           {actions}

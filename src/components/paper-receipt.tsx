@@ -36,7 +36,8 @@ function addressLine(profile: BusinessProfile): string {
 
 function DashedRule() {
   return (
-    <Box data-testid="receipt-rule" sx={{ ...base, my: '6px', whiteSpace: 'pre' }}>
+    // a drawn line: as many dashes as the paper is wide
+    <Box data-testid="receipt-rule" aria-hidden sx={{ ...base, my: '6px', whiteSpace: 'pre' }}>
       {'- '.repeat(22)}
     </Box>
   );
