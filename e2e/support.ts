@@ -292,8 +292,9 @@ export class Device {
    * whose text reaches past its box, or a clamped text taller than its lines. One line per text, as "the
    * text (the element, its content's and its box's width)". Fields are left out (a long value scrolls
    * inside its field), and so are parts hidden from assistive technology, which carry no information.
+   * A line whose "  -  " shows with single blanks is named too.
    */
-  async clippedTexts(): Promise<string[]> {
+  async textFaults(): Promise<string[]> {
     return this.page.evaluate(() => {
       const found: string[] = [];
       const range = document.createRange();
@@ -328,6 +329,15 @@ export class Device {
             .map((c) => `.${c}`)
             .join('');
         found.push(`"${words.slice(0, 80)}" (${name}, ${el.scrollWidth}/${el.clientWidth} px)`);
+      }
+      // the "  -  " that joins the parts of a line shows its two blanks on each side
+      const texts = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+        const parent = node.parentElement;
+        if (!parent || !(node.textContent ?? '').includes('  -  ')) continue;
+        if (/^(pre|pre-wrap|break-spaces)$/.test(getComputedStyle(parent).whiteSpace)) continue;
+        if (!parent.checkVisibility({ visibilityProperty: true })) continue;
+        found.push(`"${(node.textContent ?? '').slice(0, 80)}" (its "  -  " shows single blanks)`);
       }
       return found;
     });

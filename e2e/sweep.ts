@@ -85,7 +85,7 @@ async function checkPage(phone: Device, name: string): Promise<string[]> {
   await phone.expectNoSidewaysScroll();
   const findings = await accessibilityFindings(phone, name);
   // measured once the page is still: a text that is still arriving may be cut for a moment
-  for (const text of await phone.clippedTexts()) findings.push(`${name}: cut text: ${text}`);
+  for (const text of await phone.textFaults()) findings.push(`${name}: text: ${text}`);
   return findings;
 }
 
@@ -164,7 +164,10 @@ export function sweepRoles(roles: readonly Role[]): void {
               findings.push(...(await checkPage(phone, `${slug(path)}-${lang}-${theme}-${viewport.width}`)));
             }
             await phone.close();
-            expect(findings, 'serious and critical accessibility findings, cut texts').toEqual([]);
+            expect(
+              findings,
+              'serious and critical accessibility findings, texts cut or not as written',
+            ).toEqual([]);
           },
           600_000,
         );
@@ -221,6 +224,6 @@ export function sweepLandings(): void {
       return accessibilityFindings(phone, name);
     });
     await phone.close();
-    expect(findings, 'serious and critical accessibility findings, cut texts').toEqual([]);
+    expect(findings, 'serious and critical accessibility findings, texts cut or not as written').toEqual([]);
   });
 }

@@ -98,7 +98,7 @@ export function AdminDropPointsScreen() {
                     }
                     trailing={<EditOutlined sx={{ color: 'text.secondary' }} />}
                     extra={
-                      <Typography sx={{ mt: '2px', fontSize: 12, color: KIT.accent }}>
+                      <Typography sx={{ mt: '2px', fontSize: 12, color: KIT.accent, whiteSpace: 'pre-wrap' }}>
                         {`${tr('Capacity')} ${formatNumber(p.capacity_kg)} kg  -  ${p.manager}`}
                       </Typography>
                     }

@@ -154,7 +154,7 @@ export function BookPickupScreen() {
                     setSelectedDay(day);
                     setSlot(null);
                   }}
-                  sx={{ height: 74, minWidth: 56, borderRadius: '14px', flexShrink: 0 }}
+                  sx={{ height: 74, minWidth: 56, borderRadius: '14px', flexShrink: 0, transition: 'none' }}
                   label={
                     <Box
                       sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', lineHeight: 1.2 }}
@@ -190,7 +190,8 @@ export function BookPickupScreen() {
                     color={selected ? 'primary' : 'default'}
                     variant={selected ? 'filled' : 'outlined'}
                     onClick={() => setSlot(s.slot)}
-                    sx={{ whiteSpace: 'pre' }}
+                    // the fill changes at once with the text's colour, so the text reads at every moment
+                    sx={{ whiteSpace: 'pre', transition: 'none' }}
                   />
                 );
               })}
@@ -239,7 +240,7 @@ export function BookPickupScreen() {
                   color={selected ? 'primary' : 'default'}
                   variant={selected ? 'filled' : 'outlined'}
                   onClick={() => toggleMaterial(c.code)}
-                  sx={{ fontSize: 12.5 }}
+                  sx={{ fontSize: 12.5, transition: 'none' }}
                 />
               );
             })}
