@@ -65,18 +65,12 @@ export function PageScaffold({
               <ArrowBackOutlined />
             </IconButton>
           )}
-          {/* a long title wraps to a second line rather than end in "…" */}
+          {/* a long title wraps to a second line rather than end in "…"; it is never narrower than its
+              longest word, the buttons beside it wrap their own text instead */}
           <Typography
             component="h1"
             variant="h6"
-            sx={{
-              flex: 1,
-              minWidth: 0,
-              ml: back ? 1 : 0,
-              lineHeight: 1.25,
-              py: '6px',
-              overflowWrap: 'anywhere',
-            }}
+            sx={{ flex: 1, minWidth: 'min-content', ml: back ? 1 : 0, lineHeight: 1.25, py: '6px' }}
           >
             {title}
           </Typography>
