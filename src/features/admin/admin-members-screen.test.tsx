@@ -181,7 +181,7 @@ describe('what a role may not read', () => {
   ])(
     'a manager refused on %s sees the refusal and no button to create there',
     async (path, section, buttons) => {
-      const s = await renderScreen('/dashboard', { as: 'manager' });
+      const s = await renderScreen('/settings', { as: 'manager' });
       s.store().roleSections.set(
         'manager',
         SECTIONS.filter((x) => x !== section),
