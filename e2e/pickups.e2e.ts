@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import {
   LANGS,
+  SMALL_PHONE,
   describeInBrowser,
   infoValue,
   minor,
@@ -391,4 +392,41 @@ describeInBrowser('pickups: book, plan, collect or skip, follow and rate', () =>
       await phone.close();
     }, 300_000);
   });
+});
+
+/** Waits until the snack bar lies wholly above the button (it moves up as it measures what it keeps clear of). */
+async function expectAbove(bar: Locator, button: Locator): Promise<void> {
+  await expect
+    .poll(async () => {
+      const [over, under] = await Promise.all([bar.boundingBox(), button.boundingBox()]);
+      return over !== null && under !== null && over.y + over.height <= under.y;
+    })
+    .toBe(true);
+}
+
+describeInBrowser('the booking page keeps its snack bars off its button', () => {
+  it.each(LANGS)(
+    'in %s at 320 px, "Book pickup" is reached twice after "Choose a time slot", and the bar leaves with the page',
+    async (lang) => {
+      const phone = await openDevice({ lang, viewport: SMALL_PHONE });
+      await phone.signIn('member');
+      const tab = await openTab(phone, 'Pickups');
+      await tab.getByRole('button', { name: phone.t('Book pickup') }).click();
+      await phone.at('/pickups/book');
+      const button = phone.page.locator('main').getByRole('button', { name: phone.t('Book pickup (free)') });
+      const bar = phone.page.getByRole('status').filter({ hasText: phone.t('Choose a time slot') });
+      for (let tap = 0; tap < 2; tap++) {
+        // a tap that something lying over the button would take fails here
+        await button.click({ timeout: 3000 });
+        await bar.waitFor();
+        await expectAbove(bar, button);
+      }
+      await phone.screenshot(`pickups-book-no-slot-${lang}-320`);
+      await back(phone);
+      await phone.at('/home');
+      // the error goes with its page, well before its 4 s are over
+      await bar.waitFor({ state: 'detached', timeout: 1500 });
+      await phone.close();
+    },
+  );
 });

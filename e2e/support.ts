@@ -287,6 +287,62 @@ export class Device {
     expect(width).toBeLessThanOrEqual(this.page.viewportSize()?.width ?? PHONE.width);
   }
 
+  /**
+   * The texts on show that their box cuts: an element that hides what overflows it (or ends it in "…")
+   * whose text reaches past its box, or a clamped text taller than its lines. One line per text, as "the
+   * text (the element, its content's and its box's width)". Fields are left out (a long value scrolls
+   * inside its field), and so are parts hidden from assistive technology, which carry no information.
+   * A line whose "  -  " shows with single blanks is named too.
+   */
+  async textFaults(): Promise<string[]> {
+    return this.page.evaluate(() => {
+      const found: string[] = [];
+      const range = document.createRange();
+      for (const el of document.body.querySelectorAll<HTMLElement>('*')) {
+        if (el instanceof SVGElement || el.matches('input, textarea, select, [contenteditable]')) continue;
+        const style = getComputedStyle(el);
+        const hidesX =
+          style.overflowX === 'hidden' || style.overflowX === 'clip' || style.textOverflow === 'ellipsis';
+        const clamped = style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '';
+        if (!hidesX && !clamped) continue;
+        const wide = hidesX && el.scrollWidth > el.clientWidth + 1;
+        const tall = clamped && el.scrollHeight > el.clientHeight + 1;
+        if (!wide && !tall) continue;
+        if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+        if (el.closest('[aria-hidden="true"]')) continue;
+        // an ellipsis or a clamp cuts text; a plain hidden overflow may be something else (a scaled-down
+        // figure, a turned ribbon), so there the text itself must reach past the box
+        let out = tall || style.textOverflow === 'ellipsis';
+        if (!out) {
+          range.selectNodeContents(el);
+          const text = range.getBoundingClientRect();
+          const box = el.getBoundingClientRect();
+          out = text.left < box.left - 1 || text.right > box.right + 1;
+        }
+        const words = el.innerText.replace(/\s+/g, ' ').trim();
+        if (!out || words === '') continue;
+        const name =
+          el.tagName.toLowerCase() +
+          [...el.classList]
+            .filter((c) => !c.startsWith('css-'))
+            .slice(0, 2)
+            .map((c) => `.${c}`)
+            .join('');
+        found.push(`"${words.slice(0, 80)}" (${name}, ${el.scrollWidth}/${el.clientWidth} px)`);
+      }
+      // the "  -  " that joins the parts of a line shows its two blanks on each side
+      const texts = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+        const parent = node.parentElement;
+        if (!parent || !(node.textContent ?? '').includes('  -  ')) continue;
+        if (/^(pre|pre-wrap|break-spaces)$/.test(getComputedStyle(parent).whiteSpace)) continue;
+        if (!parent.checkVisibility({ visibilityProperty: true })) continue;
+        found.push(`"${(node.textContent ?? '').slice(0, 80)}" (its "  -  " shows single blanks)`);
+      }
+      return found;
+    });
+  }
+
   expectNoErrors(): void {
     expect(this.errors).toEqual([]);
   }

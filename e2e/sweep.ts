@@ -83,7 +83,10 @@ async function checkPage(phone: Device, name: string): Promise<string[]> {
   expect(title, `${name}: a title`).not.toBe('');
   expect(title, `${name}: a real page`).not.toBe(phone.t('Page not found'));
   await phone.expectNoSidewaysScroll();
-  return accessibilityFindings(phone, name);
+  const findings = await accessibilityFindings(phone, name);
+  // measured once the page is still: a text that is still arriving may be cut for a moment
+  for (const text of await phone.textFaults()) findings.push(`${name}: text: ${text}`);
+  return findings;
 }
 
 /** The page's serious and critical accessibility findings, a line each; a screenshot of it lands in the output. */
@@ -161,7 +164,10 @@ export function sweepRoles(roles: readonly Role[]): void {
               findings.push(...(await checkPage(phone, `${slug(path)}-${lang}-${theme}-${viewport.width}`)));
             }
             await phone.close();
-            expect(findings, 'serious and critical accessibility findings').toEqual([]);
+            expect(
+              findings,
+              'serious and critical accessibility findings, texts cut or not as written',
+            ).toEqual([]);
           },
           600_000,
         );
@@ -218,6 +224,6 @@ export function sweepLandings(): void {
       return accessibilityFindings(phone, name);
     });
     await phone.close();
-    expect(findings, 'serious and critical accessibility findings').toEqual([]);
+    expect(findings, 'serious and critical accessibility findings, texts cut or not as written').toEqual([]);
   });
 }

@@ -4,6 +4,7 @@ import {
   lazy,
   startTransition,
   Suspense,
+  useEffect,
   useLayoutEffect,
   useState,
   type ComponentType,
@@ -25,6 +26,7 @@ import {
   type To,
 } from 'react-router';
 import { AppSheetHost } from '../components/app-sheet';
+import { snackScreenShown } from '../components/snack';
 import type { AppView } from '../data/app-user';
 import type { AppServices } from '../data/services';
 import { extraOf } from '../components/navigation';
@@ -84,6 +86,8 @@ export function RootLayout() {
   const signedIn = useSession((s) => s.user !== null);
   const view = viewRoots.get(location.pathname) ?? null;
   const [kept, setKept] = useState<AppView | null>(null);
+  // a snack bar raised on a screen leaves with it
+  useEffect(() => snackScreenShown(location.pathname), [location.pathname]);
 
   let shell = kept;
   if (view !== null && view !== kept) {

@@ -139,14 +139,11 @@ export interface ListRowProps {
   extra?: ReactNode;
 }
 
-const twoLines = {
-  // keeps the two blanks around the "  -  " that joins the parts of a row
+const wrapped = {
+  // keeps the two blanks around the "  -  " that joins the parts of a row; every part shows, on as many
+  // lines as it takes
   whiteSpace: 'pre-wrap',
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
+  overflowWrap: 'anywhere',
 } as const;
 
 /** One row of a list: leading view, title and subtitle, trailing view, inside a card. */
@@ -156,7 +153,7 @@ export function ListRow({ title, subtitle, leading, trailing, endButton, onTap, 
     <>
       {leading != null && <Box sx={{ mr: '12px', flexShrink: 0, display: 'flex' }}>{leading}</Box>}
       <Box sx={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
-        <Typography sx={{ fontSize: 14.5, fontWeight: 700, lineHeight: 1.35, ...twoLines }}>
+        <Typography sx={{ fontSize: 14.5, fontWeight: 700, lineHeight: 1.35, ...wrapped }}>
           {title}
         </Typography>
         {subtitle != null && (
@@ -167,7 +164,7 @@ export function ListRow({ title, subtitle, leading, trailing, endButton, onTap, 
               lineHeight: 1.35,
               minHeight: '1.35em',
               color: roles.onSurfaceVariant,
-              ...twoLines,
+              ...wrapped,
             }}
           >
             {subtitle}

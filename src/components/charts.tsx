@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
+import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import ArrowDownwardOutlined from '@mui/icons-material/ArrowDownwardOutlined';
 import ArrowUpwardOutlined from '@mui/icons-material/ArrowUpwardOutlined';
@@ -49,6 +49,8 @@ export function FitText({ children, style }: { children: string; style: CSSPrope
     if (typeof ResizeObserver !== 'function') return;
     const observer = new ResizeObserver(fit);
     observer.observe(o);
+    // the text widens on its own too (a font that arrives late); its scale leaves its layout size as it is
+    observer.observe(i);
     return () => observer.disconnect();
   }, [children]);
   return (
@@ -69,8 +71,42 @@ export function FitText({ children, style }: { children: string; style: CSSPrope
   );
 }
 
-/** A label kept to one line, cut with an ellipsis. */
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+/** A label of a legend: it wraps to further lines rather than be cut, a word too long for its room too. */
+const wrappingLabel = { overflowWrap: 'break-word', lineHeight: 1.25 } as const;
+
+/**
+ * A tile's label: it wraps between its words, never inside one. When its longest word is wider than the
+ * room, the label takes the smaller size at which that word fits.
+ */
+export function FitWords({ children, sx }: { children: string; sx: SxProps<Theme> }) {
+  const ref = useRef<HTMLParagraphElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const fit = () => {
+      el.style.fontSize = '';
+      const need = el.scrollWidth;
+      const have = el.clientWidth;
+      if (need <= have || have === 0) return;
+      const size = Number.parseFloat(getComputedStyle(el).fontSize);
+      // a little under the exact ratio: glyphs do not shrink quite in proportion
+      el.style.fontSize = `${Math.floor(((size * have) / need) * 0.97 * 10) / 10}px`;
+    };
+    fit();
+    if (typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [children]);
+  return (
+    <Typography
+      ref={ref}
+      sx={[{ width: '100%', minWidth: 0, lineHeight: 1.25 }, ...(Array.isArray(sx) ? sx : [sx])]}
+    >
+      {children}
+    </Typography>
+  );
+}
 
 export interface MetricTileProps {
   label: string;
@@ -100,16 +136,7 @@ export function MetricTile({ label, value, icon: Icon, color }: MetricTileProps)
       <Icon sx={{ fontSize: 18, color: c }} />
       <Box sx={{ height: 4 }} />
       <FitText style={{ color: c, fontSize: 17, fontWeight: 800 }}>{value}</FitText>
-      <Typography
-        sx={{
-          width: '100%',
-          fontSize: 11.5,
-          color: roles.onSurfaceVariant,
-          ...oneLine,
-        }}
-      >
-        {label}
-      </Typography>
+      <FitWords sx={{ fontSize: 11.5, color: roles.onSurfaceVariant }}>{label}</FitWords>
     </Box>
   );
 }
@@ -137,19 +164,9 @@ export function KpiTile({ label, value, change, sparkline, icon: Icon, color, on
     >
       <Box sx={{ display: 'flex', alignItems: 'center', width: '100%' }}>
         <Icon sx={{ fontSize: 17, color: c, flexShrink: 0 }} />
-        <Typography
-          sx={{
-            ml: '6px',
-            flex: 1,
-            minWidth: 0,
-            fontSize: 12.5,
-            fontWeight: 600,
-            color: roles.onSurfaceVariant,
-            ...oneLine,
-          }}
-        >
+        <FitWords sx={{ ml: '6px', flex: 1, fontSize: 12.5, fontWeight: 600, color: roles.onSurfaceVariant }}>
           {label}
-        </Typography>
+        </FitWords>
       </Box>
       <Box sx={{ height: 6 }} />
       <FitText style={{ fontSize: 21, fontWeight: 800, color: roles.onSurface }}>{value}</FitText>
@@ -450,7 +467,7 @@ export function DonutChart({ entries, caption, value }: DonutChartProps) {
                 flex: 1,
                 minWidth: 0,
                 fontSize: 12.5,
-                ...oneLine,
+                ...wrappingLabel,
               }}
             >
               {e.label}

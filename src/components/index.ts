@@ -120,7 +120,15 @@ export {
 export { AppLogo, mixColors, resolveImageUrl } from './app-logo';
 export { ConfirmHost, confirmAction, type ConfirmOptions } from './confirm';
 export { LanguageToggle } from './language-toggle';
-export { ERROR_SNACK_DURATION_MS, SNACK_DURATION_MS, SnackHost, preloadSnackBar, showSnack } from './snack';
+export {
+  ERROR_SNACK_DURATION_MS,
+  KEEP_SNACK_CLEAR,
+  SNACK_DURATION_MS,
+  SnackHost,
+  preloadSnackBar,
+  showSnack,
+  snackScreenShown,
+} from './snack';
 export { DeferredTooltip, preloadTooltip, type DeferredTooltipProps } from './deferred-tooltip';
 export { TextInput, type TextInputProps } from './text-input';
 export {

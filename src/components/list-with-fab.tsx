@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import { lighten, useTheme } from '@mui/material/styles';
 import { focusRing, withOpacity } from './kit-colors';
+import { KEEP_SNACK_CLEAR } from './snack';
 
 /** The free room under the last row of a list that a wide floating button covers. */
 export const FAB_ROOM = 96;
@@ -48,21 +49,27 @@ export interface WideFabProps {
   /** Already translated. */
   label: string;
   onClick: () => void;
+  /** Where it sits, when not at the bottom end of its list. */
+  sx?: SxProps<Theme>;
 }
 
-/** The wide floating button of a list: an icon and a label. */
-export function WideFab({ icon, label, onClick }: WideFabProps) {
+/** The wide floating button of a list: an icon and its label as written; the snack bar keeps clear of it. */
+export function WideFab({ icon, label, onClick, sx }: WideFabProps) {
   return (
     <Fab
       variant="extended"
       color="primary"
       onClick={onClick}
-      sx={{
-        position: 'absolute',
-        right: 16,
-        bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))',
-        textTransform: 'none',
-      }}
+      {...KEEP_SNACK_CLEAR}
+      sx={[
+        {
+          position: 'absolute',
+          right: 16,
+          bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))',
+          textTransform: 'none',
+        },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
     >
       <Box component="span" sx={{ display: 'flex', mr: 1 }}>
         {icon}

@@ -65,7 +65,13 @@ export function PageScaffold({
               <ArrowBackOutlined />
             </IconButton>
           )}
-          <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, ml: back ? 1 : 0 }}>
+          {/* a long title wraps to a second line rather than end in "…"; it is never narrower than its
+              longest word, the buttons beside it wrap their own text instead */}
+          <Typography
+            component="h1"
+            variant="h6"
+            sx={{ flex: 1, minWidth: 'min-content', ml: back ? 1 : 0, lineHeight: 1.25, py: '6px' }}
+          >
             {title}
           </Typography>
           {actions}

@@ -36,7 +36,8 @@ function addressLine(profile: BusinessProfile): string {
 
 function DashedRule() {
   return (
-    <Box data-testid="receipt-rule" sx={{ ...base, my: '6px', whiteSpace: 'pre' }}>
+    // a drawn line: as many dashes as the paper is wide
+    <Box data-testid="receipt-rule" aria-hidden sx={{ ...base, my: '6px', whiteSpace: 'pre' }}>
       {'- '.repeat(22)}
     </Box>
   );
@@ -60,17 +61,39 @@ const HALF_ROW = 'calc((100% - 8px) / 2)';
  * the value starts right after the gap, is as wide as its text up to the other half, and a value that wraps
  * aligns its lines to the end.
  */
-export function ReceiptRow({ label, value, bold = false }: { label: string; value: string; bold?: boolean }) {
+export function ReceiptRow({
+  label,
+  value,
+  bold = false,
+  whole = false,
+}: {
+  label: string;
+  value: string;
+  bold?: boolean;
+  /**
+   * The label reads as one piece (a weight times its price): it takes the room it needs, and a
+   * value that no longer fits beside it moves to the next line, at the end.
+   */
+  whole?: boolean;
+}) {
   const weight = bold ? 800 : 400;
   return (
     <Box
       data-testid="receipt-row"
-      sx={{ ...base, py: '1.5px', display: 'flex', alignItems: 'flex-start', gap: '8px' }}
+      sx={{
+        ...base,
+        py: '1.5px',
+        display: 'flex',
+        alignItems: 'flex-start',
+        gap: whole ? '0 8px' : '8px',
+        flexWrap: whole ? 'wrap' : 'nowrap',
+        justifyContent: whole ? 'space-between' : 'flex-start',
+      }}
     >
       <Box
         component="span"
         sx={{
-          flex: `0 0 ${HALF_ROW}`,
+          flex: whole ? '0 1 auto' : `0 0 ${HALF_ROW}`,
           minWidth: 0,
           fontWeight: weight,
           overflowWrap: 'anywhere',
@@ -84,7 +107,8 @@ export function ReceiptRow({ label, value, bold = false }: { label: string; valu
         sx={{
           flex: '0 1 auto',
           minWidth: 0,
-          maxWidth: HALF_ROW,
+          maxWidth: whole ? '100%' : HALF_ROW,
+          ml: whole ? 'auto' : 0,
           fontWeight: weight,
           textAlign: 'end',
           overflowWrap: 'anywhere',
@@ -142,6 +166,7 @@ export function PaperReceipt({ deposit }: { deposit: Deposit }) {
           <ReceiptRow
             label={`  ${formatKg(line.kg)} x ${formatMoney(line.price)}`}
             value={formatMoney(line.amount)}
+            whole
           />
         </Box>
       ))}

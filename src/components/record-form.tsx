@@ -222,7 +222,14 @@ export function FormDialog({ title, saveLabel = 'Save', note, fields, onSave }: 
       <Typography variant="h6" component="h2" sx={{ fontWeight: 800 }}>
         {title}
       </Typography>
-      {note != null && <Typography sx={{ mt: '4px', color: roles.onSurfaceVariant }}>{note}</Typography>}
+      {note != null && (
+        // the note keeps its line breaks: a conversation shows one message a paragraph
+        <Typography
+          sx={{ mt: '4px', color: roles.onSurfaceVariant, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
+        >
+          {note}
+        </Typography>
+      )}
       <Box sx={{ height: 14 }} />
       {fields.map((f) => {
         const invalid = refusal?.key === f.key;

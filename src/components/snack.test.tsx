@@ -1,7 +1,7 @@
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SnackHost, showSnack } from './snack';
+import { SnackHost, showSnack, snackScreenShown } from './snack';
 
 const theme = createTheme();
 
@@ -56,5 +56,34 @@ describe('showSnack', () => {
     mountHost();
     expect(screen.queryByText('Lost message')).toBeNull();
     expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  describe('leaves with the screen that raised it', () => {
+    beforeEach(() => snackScreenShown('/pickups/book'));
+
+    it.each([
+      ['an error', { error: true }, 1],
+      ['an information', {}, 1],
+      ['a done text that carries over', { carriesOver: true }, 2],
+    ])('%s closes after %i screen changes', (_name, options, changes) => {
+      mountHost();
+      act(() => showSnack('Message', options));
+      const screens = ['/home', '/wallet', '/rewards'];
+      for (let i = 0; i < changes; i++) {
+        // the first changes leave it on show
+        expect(screen.getByText('Message')).toBeVisible();
+        act(() => snackScreenShown(screens[i]));
+      }
+      advance(1000);
+      expect(screen.queryByText('Message')).toBeNull();
+    });
+
+    it('stays while its screen is reported again', () => {
+      mountHost();
+      act(() => showSnack('Message', { error: true }));
+      act(() => snackScreenShown('/pickups/book'));
+      advance(1000);
+      expect(screen.getByText('Message')).toBeVisible();
+    });
   });
 });

@@ -74,7 +74,9 @@ export function useAction(): Action {
       }
       if (job.holdAfterSuccess) setHeld(true);
       else running.current = false;
-      if (job.done !== undefined) showSnack(typeof job.done === 'string' ? job.done : job.done(result));
+      // the done text goes on to the screen that the action then opens
+      if (job.done !== undefined)
+        showSnack(typeof job.done === 'string' ? job.done : job.done(result), { carriesOver: true });
       return result;
     },
   });

@@ -1,6 +1,5 @@
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import AddOutlined from '@mui/icons-material/AddOutlined';
 import FlagOutlined from '@mui/icons-material/FlagOutlined';
@@ -18,6 +17,7 @@ import {
   type FormFieldSpec,
   type FormResult,
 } from '../../components';
+import { WideFab } from '../../components/list-with-fab';
 import { useServices } from '../../data/services-context';
 import { useHolder, useMarkStale } from '../../data/holders/holder';
 import { adminChallengesProvider, createChallenge } from '../../data/holders/admin';
@@ -116,15 +116,12 @@ export function AdminChallengesScreen() {
           </Box>
         )}
       />
-      <Fab
-        variant="extended"
-        color="primary"
+      <WideFab
+        icon={<AddOutlined />}
+        label={tr('New challenge')}
         onClick={() => void newChallenge()}
-        sx={{ position: 'fixed', right: 16, bottom: 16 }}
-      >
-        <AddOutlined sx={{ mr: 1 }} />
-        {tr('New challenge')}
-      </Fab>
+        sx={{ position: 'fixed' }}
+      />
     </PageScaffold>
   );
 }

@@ -2,7 +2,6 @@ import AddLocationAltOutlined from '@mui/icons-material/AddLocationAltOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
 import Box from '@mui/material/Box';
-import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import {
   AsyncListView,
@@ -21,7 +20,7 @@ import { adminDropPointsProvider, createDropPoint, updateDropPoint } from '../..
 import { useHolder, useMarkStale } from '../../data/holders/holder';
 import type { DropPoint } from '../../data/member-records';
 import { useServices } from '../../data/services-context';
-import { ScrollBody } from '../../components/list-with-fab';
+import { ScrollBody, WideFab } from '../../components/list-with-fab';
 
 /** The drop point form, filled from a drop point or with the starting values of a new one. */
 export function dropPointFields(p: DropPoint | null): FormFieldSpec[] {
@@ -99,7 +98,7 @@ export function AdminDropPointsScreen() {
                     }
                     trailing={<EditOutlined sx={{ color: 'text.secondary' }} />}
                     extra={
-                      <Typography sx={{ mt: '2px', fontSize: 12, color: KIT.accent }}>
+                      <Typography sx={{ mt: '2px', fontSize: 12, color: KIT.accent, whiteSpace: 'pre-wrap' }}>
                         {`${tr('Capacity')} ${formatNumber(p.capacity_kg)} kg  -  ${p.manager}`}
                       </Typography>
                     }
@@ -110,15 +109,12 @@ export function AdminDropPointsScreen() {
             )}
           />
         </ScrollBody>
-        <Fab
-          variant="extended"
-          color="primary"
+        <WideFab
+          icon={<AddLocationAltOutlined />}
+          label={tr('New drop point')}
           onClick={() => void open(null)}
-          sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: 1 }}
-        >
-          <AddLocationAltOutlined sx={{ mr: 1 }} />
-          {tr('New drop point')}
-        </Fab>
+          sx={{ zIndex: 1 }}
+        />
       </Box>
     </PageScaffold>
   );

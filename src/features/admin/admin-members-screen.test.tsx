@@ -1,9 +1,10 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { formatKg, formatMoney, type AppLanguage } from '../../core';
 import { renderScreen, type RenderedScreen } from '../../testing';
 import { TRANSLATIONS } from '../../core/translations';
 import { importRows } from './member-import';
+import { SECTIONS } from '../../demo/router';
 
 const memberRequests = (s: RenderedScreen, method: string, url: string) =>
   s.requests.filter((r) => r.method === method && r.url === url);
@@ -44,7 +45,7 @@ describe('the member list', () => {
       await s.user.click(
         within(screen.getByRole('toolbar')).getByText(tier[0].toUpperCase() + tier.slice(1)),
       );
-      expect(screen.getByText(`${of.length} members`)).toBeInTheDocument();
+      expect(screen.getByText(of.length === 1 ? '1 member' : `${of.length} members`)).toBeInTheDocument();
       expect(shownRows().map((row) => row.querySelector('p')?.textContent)).toEqual(of.map((m) => m.name));
       expect(screen.queryByText('No members found')).toBeNull();
     }
@@ -62,7 +63,7 @@ describe('the member list', () => {
     await s.user.type(screen.getByRole('searchbox'), target.number);
     await waitFor(() => expect(screen.queryByText(members[0].name)).toBeNull());
     expect(screen.getByText(target.name)).toBeInTheDocument();
-    expect(screen.getByText('1 members')).toBeInTheDocument();
+    expect(screen.getByText('1 member')).toBeInTheDocument();
     expect(memberRequests(s, 'GET', '/admin/members').length).toBe(before + target.number.length);
   });
 
@@ -171,4 +172,23 @@ describe('member import', () => {
     expect(await screen.findByText('No valid line found')).toBeInTheDocument();
     expect(memberRequests(s, 'POST', '/admin/members/import')).toEqual([]);
   });
+});
+
+describe('what a role may not read', () => {
+  it.each([
+    ['/admin/members', 'members', ['New member', 'Import members']],
+    ['/admin/users', 'staff', ['New account']],
+  ])(
+    'a manager refused on %s sees the refusal and no button to create there',
+    async (path, section, buttons) => {
+      const s = await renderScreen('/settings', { as: 'manager' });
+      s.store().roleSections.set(
+        'manager',
+        SECTIONS.filter((x) => x !== section),
+      );
+      await act(() => s.router.navigate(path));
+      expect(await screen.findByText('Could not load this')).toBeVisible();
+      for (const name of buttons) expect(screen.queryByRole('button', { name })).toBeNull();
+    },
+  );
 });

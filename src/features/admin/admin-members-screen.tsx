@@ -95,7 +95,7 @@ export function AdminMembersScreen() {
     }
     sendFromForm(
       () => importMembers(services, rows),
-      (n) => tr('{n} members imported', { n }),
+      (n) => (n === 1 ? tr('1 member imported') : tr('{n} members imported', { n })),
     );
   }
 
@@ -103,16 +103,19 @@ export function AdminMembersScreen() {
     <PageScaffold
       title={tr('Members')}
       backTo="/dashboard"
+      // only a role that the service lets read the members may add them
       actions={
-        <Tooltip title={tr('Import members')}>
-          <IconButton
-            color="inherit"
-            aria-label={tr('Import members')}
-            onClick={() => void importFromLines()}
-          >
-            <UploadFileOutlined />
-          </IconButton>
-        </Tooltip>
+        members.status !== 'error' && (
+          <Tooltip title={tr('Import members')}>
+            <IconButton
+              color="inherit"
+              aria-label={tr('Import members')}
+              onClick={() => void importFromLines()}
+            >
+              <UploadFileOutlined />
+            </IconButton>
+          </Tooltip>
+        )
       }
     >
       <ListWithFab
@@ -126,7 +129,9 @@ export function AdminMembersScreen() {
           </>
         }
         fab={
-          <WideFab icon={<PersonAddOutlined />} label={tr('New member')} onClick={() => void newMember()} />
+          members.status !== 'error' && (
+            <WideFab icon={<PersonAddOutlined />} label={tr('New member')} onClick={() => void newMember()} />
+          )
         }
       >
         <AsyncListView
@@ -140,7 +145,9 @@ export function AdminMembersScreen() {
             const shown = membersOfTier(list, tier);
             return (
               <Box sx={{ pb: `${FAB_ROOM}px` }}>
-                <MutedLine padding="4px 16px 4px 18px">{tr('{n} members', { n: shown.length })}</MutedLine>
+                <MutedLine padding="4px 16px 4px 18px">
+                  {shown.length === 1 ? tr('1 member') : tr('{n} members', { n: shown.length })}
+                </MutedLine>
                 {shown.map((m) => (
                   <MemberRow key={m.id} member={m} onTap={() => void navigate(`/admin/members/${m.id}`)} />
                 ))}

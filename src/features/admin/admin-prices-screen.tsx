@@ -1,7 +1,6 @@
 import AddOutlined from '@mui/icons-material/AddOutlined';
 import PercentOutlined from '@mui/icons-material/PercentOutlined';
 import Box from '@mui/material/Box';
-import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -28,7 +27,7 @@ import {
 import { useHolder, useMarkStale } from '../../data/holders/holder';
 import type { Category } from '../../data/records';
 import { useServices } from '../../data/services-context';
-import { ScrollBody } from '../../components/list-with-fab';
+import { ScrollBody, WideFab } from '../../components/list-with-fab';
 
 /** The edit form of a material; the partner price starts at the member price when it has none. */
 export function editMaterialFields(m: Category): FormFieldSpec[] {
@@ -165,15 +164,12 @@ export function AdminPricesScreen() {
             )}
           />
         </ScrollBody>
-        <Fab
-          variant="extended"
-          color="primary"
+        <WideFab
+          icon={<AddOutlined />}
+          label={tr('New material')}
           onClick={() => void add()}
-          sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: 1 }}
-        >
-          <AddOutlined sx={{ mr: 1 }} />
-          {tr('New material')}
-        </Fab>
+          sx={{ zIndex: 1 }}
+        />
       </Box>
     </PageScaffold>
   );

@@ -1,6 +1,5 @@
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import Fab from '@mui/material/Fab';
 import AddOutlined from '@mui/icons-material/AddOutlined';
 import CardGiftcardOutlined from '@mui/icons-material/CardGiftcardOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
@@ -23,6 +22,7 @@ import {
   type FormFieldSpec,
   type FormResult,
 } from '../../components';
+import { WideFab } from '../../components/list-with-fab';
 import { useServices } from '../../data/services-context';
 import { useHolder, useMarkStale } from '../../data/holders/holder';
 import {
@@ -208,15 +208,12 @@ export function AdminRewardsScreen() {
           );
         }}
       />
-      <Fab
-        variant="extended"
-        color="primary"
+      <WideFab
+        icon={<AddOutlined />}
+        label={tr('New reward')}
         onClick={() => void openRewardEditor(services, null)}
-        sx={{ position: 'fixed', right: 16, bottom: 16 }}
-      >
-        <AddOutlined sx={{ mr: 1 }} />
-        {tr('New reward')}
-      </Fab>
+        sx={{ position: 'fixed' }}
+      />
     </PageScaffold>
   );
 }

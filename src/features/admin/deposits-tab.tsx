@@ -3,7 +3,6 @@ import ChevronRightOutlined from '@mui/icons-material/ChevronRightOutlined';
 import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
 import ScaleOutlined from '@mui/icons-material/ScaleOutlined';
 import Box from '@mui/material/Box';
-import Fab from '@mui/material/Fab';
 import { useNavigate } from 'react-router';
 import {
   AsyncListView,
@@ -21,7 +20,7 @@ import { useHolder, useMarkStale, type Deposit } from '../../data';
 import { adminDepositsProvider, depositFilterProvider } from '../../data/holders/admin';
 import { setValue, useValue } from '../../data/holders/value';
 import { useServices } from '../../data/services-context';
-import { ScrollBody } from '../../components/list-with-fab';
+import { ScrollBody, WideFab } from '../../components/list-with-fab';
 
 /** The statuses that the deposits list filters by, after "All". */
 export const DEPOSIT_STATUSES = ['ok', 'void'] as const;
@@ -94,15 +93,11 @@ export function AdminDepositsTab() {
           )}
         />
       </ScrollBody>
-      <Fab
-        variant="extended"
-        color="primary"
+      <WideFab
+        icon={<AddOutlined />}
+        label={tr('New deposit')}
         onClick={() => void navigate('/teller/find')}
-        sx={{ position: 'absolute', right: 16, bottom: 16, textTransform: 'none', fontWeight: 700 }}
-      >
-        <AddOutlined sx={{ mr: 1 }} />
-        {tr('New deposit')}
-      </Fab>
+      />
     </Box>
   );
 }

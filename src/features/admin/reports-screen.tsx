@@ -10,6 +10,7 @@ import TableRow from '@mui/material/TableRow';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Tooltip from '@mui/material/Tooltip';
+import { useTheme, type Theme } from '@mui/material/styles';
 import BarChartOutlined from '@mui/icons-material/BarChartOutlined';
 import Check from '@mui/icons-material/Check';
 import ContentCopyOutlined from '@mui/icons-material/ContentCopyOutlined';
@@ -127,13 +128,38 @@ export function ReportsScreen() {
   );
 }
 
+/**
+ * Shadows at the edges of a box that scrolls sideways, each shown while there is more to that side: the
+ * covers in the page's colour scroll with the content and hide a shadow once its edge is reached.
+ */
+function sidewaysShadows(theme: Theme) {
+  const page = theme.palette.background.default;
+  const shade = theme.palette.mode === 'dark' ? 'rgba(0, 0, 0, 0.7)' : 'rgba(0, 0, 0, 0.22)';
+  return {
+    background: [
+      `linear-gradient(to right, ${page} 40%, transparent) left / 32px 100% no-repeat local`,
+      `linear-gradient(to left, ${page} 40%, transparent) right / 32px 100% no-repeat local`,
+      `radial-gradient(farthest-side at 0 50%, ${shade}, transparent) left / 14px 100% no-repeat scroll`,
+      `radial-gradient(farthest-side at 100% 50%, ${shade}, transparent) right / 14px 100% no-repeat scroll`,
+    ].join(', '),
+    backgroundColor: page,
+  };
+}
+
 function ReportTable({ report, name }: { report: Report; name: string }) {
+  const theme = useTheme();
   const columns = reportColumns(report);
   const align = (key: string) => (isNumberColumn(report, key) ? 'right' : 'left');
   return (
     <Box sx={{ p: '12px' }}>
-      {/* a table wider than the phone scrolls sideways, from the keyboard too */}
-      <Box role="region" aria-label={name} tabIndex={0} sx={{ overflowX: 'auto', ...focusRing }}>
+      {/* a table wider than the phone scrolls sideways, from the keyboard too, and a shadow at an edge
+          shows that there is more that way */}
+      <Box
+        role="region"
+        aria-label={name}
+        tabIndex={0}
+        sx={{ overflowX: 'auto', ...sidewaysShadows(theme), ...focusRing }}
+      >
         <Table size="small" sx={{ '& td, & th': { whiteSpace: 'nowrap' } }}>
           <TableHead>
             <TableRow>

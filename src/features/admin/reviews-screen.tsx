@@ -47,7 +47,7 @@ function ReviewCard({ review, onTap }: { review: Review; onTap: () => void }) {
           <StatusChip status={review.status} />
         </Box>
         <Typography sx={{ mt: '6px', overflowWrap: 'anywhere' }}>{review.text}</Typography>
-        <Typography sx={{ mt: 0.5, fontSize: 12, color: roles.onSurfaceVariant }}>
+        <Typography sx={{ mt: 0.5, fontSize: 12, color: roles.onSurfaceVariant, whiteSpace: 'pre-wrap' }}>
           {`${tr('Member')} #${review.member_id}${ROW_JOIN}${formatDate(review.created_at)}`}
         </Typography>
         {review.reply !== '' && (

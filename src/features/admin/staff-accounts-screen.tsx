@@ -119,8 +119,15 @@ export function StaffAccountsScreen() {
   return (
     <PageScaffold title={tr('Staff accounts')} backTo="/dashboard">
       <ListWithFab
+        // only a role that the service lets read the accounts may make one
         fab={
-          <WideFab icon={<PersonAddOutlined />} label={tr('New account')} onClick={() => void newAccount()} />
+          accounts.status !== 'error' && (
+            <WideFab
+              icon={<PersonAddOutlined />}
+              label={tr('New account')}
+              onClick={() => void newAccount()}
+            />
+          )
         }
       >
         <AsyncListView

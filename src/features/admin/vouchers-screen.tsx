@@ -2,7 +2,6 @@ import AddOutlined from '@mui/icons-material/AddOutlined';
 import ConfirmationNumberOutlined from '@mui/icons-material/ConfirmationNumberOutlined';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import {
@@ -20,6 +19,7 @@ import {
   type FormFieldSpec,
   type FormResult,
 } from '../../components';
+import { WideFab } from '../../components/list-with-fab';
 import { formatDate, formatMoney, minorUnitFactor, roundHalfAwayFromZero, tr } from '../../core';
 import type { Voucher } from '../../data/admin-records';
 import { createVoucher, vouchersProvider } from '../../data/holders/admin';
@@ -123,15 +123,12 @@ export function VouchersScreen() {
           </Box>
         )}
       />
-      <Fab
-        variant="extended"
-        color="primary"
+      <WideFab
+        icon={<AddOutlined />}
+        label={tr('New voucher')}
         onClick={() => void newVoucher()}
-        sx={{ position: 'fixed', right: 16, bottom: 24, textTransform: 'none' }}
-      >
-        <AddOutlined sx={{ mr: 1 }} />
-        {tr('New voucher')}
-      </Fab>
+        sx={{ position: 'fixed', bottom: 24 }}
+      />
     </PageScaffold>
   );
 }

@@ -31,6 +31,7 @@ import {
   showSnack,
   useAction,
   type ItemLine,
+  KEEP_SNACK_CLEAR,
 } from '../../components';
 import { mapSearchLink } from '../../components/map-link';
 import { formatKg, formatMoney, linesAmount, percentOf, tr } from '../../core';
@@ -231,7 +232,7 @@ export function DriverStopScreen({ pickup }: { pickup: Pickup }) {
         slotProps={{ transition: { onExited: close } }}
       >
         <DialogContent sx={{ p: 2 }}>{receipt && <PaperReceipt deposit={receipt} />}</DialogContent>
-        <DialogActions>
+        <DialogActions {...KEEP_SNACK_CLEAR}>
           <Button variant="contained" onClick={() => setReceipt(null)}>
             {tr('Done')}
           </Button>

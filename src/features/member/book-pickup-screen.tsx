@@ -12,7 +12,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { PageScaffold, colourRoles, showSnack, useAction } from '../../components';
+import { PageScaffold, colourRoles, showSnack, useAction, KEEP_SNACK_CLEAR } from '../../components';
 import { dateKey, formatKg, formatMoney, formatShortDate, tr, type AppLanguage } from '../../core';
 import { apiErrorMessage } from '../../data/api-error';
 import { publicConfigProvider, type PublicConfig } from '../../data/business-profile';
@@ -154,7 +154,7 @@ export function BookPickupScreen() {
                     setSelectedDay(day);
                     setSlot(null);
                   }}
-                  sx={{ height: 74, minWidth: 56, borderRadius: '14px', flexShrink: 0 }}
+                  sx={{ height: 74, minWidth: 56, borderRadius: '14px', flexShrink: 0, transition: 'none' }}
                   label={
                     <Box
                       sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', lineHeight: 1.2 }}
@@ -190,7 +190,8 @@ export function BookPickupScreen() {
                     color={selected ? 'primary' : 'default'}
                     variant={selected ? 'filled' : 'outlined'}
                     onClick={() => setSlot(s.slot)}
-                    sx={{ whiteSpace: 'pre' }}
+                    // the fill changes at once with the text's colour, so the text reads at every moment
+                    sx={{ whiteSpace: 'pre', transition: 'none' }}
                   />
                 );
               })}
@@ -239,7 +240,7 @@ export function BookPickupScreen() {
                   color={selected ? 'primary' : 'default'}
                   variant={selected ? 'filled' : 'outlined'}
                   onClick={() => toggleMaterial(c.code)}
-                  sx={{ fontSize: 12.5 }}
+                  sx={{ fontSize: 12.5, transition: 'none' }}
                 />
               );
             })}
@@ -283,7 +284,10 @@ export function BookPickupScreen() {
             {tr('You can cancel up to 2 hours before the slot.')}
           </Typography>
         </ScrollBody>
-        <Box sx={{ p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))', flexShrink: 0 }}>
+        <Box
+          {...KEEP_SNACK_CLEAR}
+          sx={{ p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))', flexShrink: 0 }}
+        >
           <Button
             fullWidth
             variant="contained"

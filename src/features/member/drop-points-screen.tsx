@@ -89,7 +89,7 @@ function DropPointRow({
         </Tooltip>
       }
       extra={
-        <Typography sx={{ mt: '2px', fontSize: 12, color: KIT.accent }}>
+        <Typography sx={{ mt: '2px', fontSize: 12, color: KIT.accent, whiteSpace: 'pre-wrap' }}>
           {`${tr('Capacity')} ${formatNumber(point.capacity_kg)} kg  -  ${point.manager}`}
         </Typography>
       }

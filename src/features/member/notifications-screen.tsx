@@ -61,7 +61,8 @@ export function NotificationsScreen() {
       backTo="/"
       actions={
         <Button
-          sx={{ color: '#FFFFFF', whiteSpace: 'nowrap' }}
+          // on a narrow bar the button's text wraps, so that the title keeps its room
+          sx={{ color: '#FFFFFF', lineHeight: 1.2, textAlign: 'end', flexShrink: 1, minWidth: 0 }}
           // no message either way: the list shows the outcome
           onClick={() => run(() => markAllNotificationsRead(services), { failed: () => undefined })}
         >

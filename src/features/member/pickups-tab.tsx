@@ -1,14 +1,13 @@
 import AddOutlined from '@mui/icons-material/AddOutlined';
 import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
 import Box from '@mui/material/Box';
-import Fab from '@mui/material/Fab';
 import { useNavigate } from 'react-router';
 import { AsyncListView, PickupRow, SectionHeader } from '../../components';
 import { tr } from '../../core';
 import { pickupsProvider } from '../../data/holders/member';
 import { useHolder, useMarkStale } from '../../data/holders/holder';
 import type { Pickup } from '../../data/records';
-import { ScrollBody } from '../../components/list-with-fab';
+import { ScrollBody, WideFab } from '../../components/list-with-fab';
 
 /** A pickup still to come: booked and not yet collected, missed or cancelled. */
 export function isUpcomingPickup(pickup: Pick<Pickup, 'status'>): boolean {
@@ -50,16 +49,13 @@ export function PickupsTab() {
           }}
         />
       </ScrollBody>
-      <Fab
-        variant="extended"
-        color="primary"
+      // the kit raises a Fab above everything; this one stays in its tab, under a page pushed over the shell
+      <WideFab
+        icon={<AddOutlined />}
+        label={tr('Book pickup')}
         onClick={() => void navigate('/pickups/book')}
-        // the kit raises a Fab above everything; this one stays in its tab, under a page pushed over the shell
-        sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: 'auto' }}
-      >
-        <AddOutlined sx={{ mr: 1 }} />
-        {tr('Book pickup')}
-      </Fab>
+        sx={{ zIndex: 'auto' }}
+      />
     </Box>
   );
 }

@@ -3,7 +3,6 @@ import ChatBubbleOutlineOutlined from '@mui/icons-material/ChatBubbleOutlineOutl
 import SupportAgentOutlined from '@mui/icons-material/SupportAgentOutlined';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import Fab from '@mui/material/Fab';
 import { useNavigate } from 'react-router';
 import {
   AsyncListView,
@@ -15,6 +14,7 @@ import {
   formatDateTime,
   withOpacity,
 } from '../../components';
+import { WideFab } from '../../components/list-with-fab';
 import { tr } from '../../core';
 import { myTicketsProvider } from '../../data/holders/member';
 import { useHolder, useMarkStale } from '../../data/holders/holder';
@@ -60,15 +60,12 @@ export function SupportTicketsScreen() {
           </Box>
         )}
       />
-      <Fab
-        variant="extended"
-        color="primary"
+      <WideFab
+        icon={<AddOutlined />}
+        label={tr('New ticket')}
         onClick={() => void navigate('/tickets/new')}
-        sx={{ position: 'fixed', right: 16, bottom: 24, textTransform: 'none' }}
-      >
-        <AddOutlined sx={{ mr: 1 }} />
-        {tr('New ticket')}
-      </Fab>
+        sx={{ position: 'fixed', bottom: 24 }}
+      />
     </PageScaffold>
   );
 }

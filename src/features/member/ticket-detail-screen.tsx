@@ -15,6 +15,7 @@ import {
   formatDateTime,
   useAction,
   withOpacity,
+  KEEP_SNACK_CLEAR,
 } from '../../components';
 import { tr } from '../../core';
 import { replyToMyTicket, ticketProvider } from '../../data/holders/member';
@@ -92,6 +93,7 @@ export function TicketDetailScreen({ id }: { id: number }) {
               ))}
             </ScrollBody>
             <Box
+              {...KEEP_SNACK_CLEAR}
               sx={{
                 display: 'flex',
                 alignItems: 'flex-end',

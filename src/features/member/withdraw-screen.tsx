@@ -306,7 +306,7 @@ function WithdrawForm({ summary }: { summary: MemberSummary }) {
             helperText={
               fallback !== ''
                 ? tr('Leave empty to use {acct}', { acct: fallback })
-                : tr('Add your account in Settings > Payout accounts')
+                : tr('Add your account in Account > Payout accounts')
             }
             sx={{ mt: '16px' }}
           />

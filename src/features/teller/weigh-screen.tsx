@@ -27,6 +27,7 @@ import {
   showSnack,
   useAction,
   type ItemLine,
+  KEEP_SNACK_CLEAR,
 } from '../../components';
 import { apiErrorMessage } from '../../data/api-error';
 import { deductionChoices, type TellerQuote } from '../../data/field-records';
@@ -201,6 +202,7 @@ export function WeighScreen({ member }: { member: Member }) {
           />
         </ScrollBody>
         <Box
+          {...KEEP_SNACK_CLEAR}
           sx={{
             flexShrink: 0,
             display: 'flex',
