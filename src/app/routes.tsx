@@ -44,9 +44,9 @@ const LoginScreen = loginPage.Component;
  * Starts loading the code of the page that a start without a session lands on (the sign-in page, or the
  * onboarding before the first sign-in), so it arrives while the session restores instead of after it.
  */
-export function preloadSignInPage(onboarded: boolean): void {
+export function preloadSignInPage(onboarded: boolean): Promise<void> {
   // a failed load is tried again when the page is shown
-  void (onboarded ? loginPage : onboardingPage).preload().catch(() => undefined);
+  return (onboarded ? loginPage : onboardingPage).preload().catch(() => undefined);
 }
 const TwoFactorScreen = lazyNamed(() => import('../features/auth/two-factor-screen'), 'TwoFactorScreen');
 const RegisterScreen = lazyNamed(() => import('../features/auth/register-screen'), 'RegisterScreen');
