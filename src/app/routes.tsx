@@ -214,6 +214,18 @@ const RulesAndFeesScreen = lazyNamed(
 );
 
 const loadShells = () => import('./shells/shells');
+
+/**
+ * Starts loading the role shells' code, which a start with a stored session lands on once the session has
+ * restored: it arrives while the session restores instead of after it.
+ */
+export function preloadShells(): Promise<void> {
+  // a failed load is tried again when the shell is shown
+  return loadShells().then(
+    () => undefined,
+    () => undefined,
+  );
+}
 /** The shell of each view root. */
 export const shellScreens: Readonly<Record<AppView, LazyExoticComponent<ComponentType>>> = {
   home: lazyNamed(loadShells, 'MemberShell'),

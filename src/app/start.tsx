@@ -7,12 +7,13 @@ import { preloadTooltip } from '../components/deferred-tooltip';
 import type { AppLanguage } from '../core';
 import { businessProfileProvider, type BusinessProfile } from '../data/business-profile';
 import { createAppServices, type AppServices, type DemoServiceConnection } from '../data/services';
+import { SESSION_STORED_KEY } from '../data/token-store';
 import type { KeyValueStore } from '../platform';
 import { yieldToBrowser } from '../platform/yield-to-browser';
 import { appTree, prepareFirstTheme } from './app-root';
 import { FIRST_PAGE_PROFILES_ID } from './first-page-choice';
 import { appRouterProvider } from './router';
-import { preloadSignInPage } from './routes';
+import { preloadShells, preloadSignInPage } from './routes';
 
 /**
  * Starts the loads at the user's first touch or key: what the first page does not show (the bottom sheets,
@@ -58,10 +59,12 @@ function profileQuery(services: AppServices) {
  */
 export async function startApp(keyValueStore: KeyValueStore, service: DemoServiceConnection): Promise<void> {
   const services = createAppServices(keyValueStore, { connectService: () => service });
-  // the session's restore reads the secure store while the first render runs, and the page that a start
-  // without a session lands on loads meanwhile
+  // the session's restore reads the secure store while the first render runs
   void services.session.started;
-  preloadSignInPage(services.settings.state.onboarded);
+  // the pages that the start lands on load meanwhile: a role's shell when a session is stored, else the
+  // sign-in page (or the welcome pages)
+  if (keyValueStore.getBool(SESSION_STORED_KEY) === true) void preloadShells();
+  else void preloadSignInPage(services.settings.state.onboarded);
   await yieldToBrowser();
   // the root view asks for the operator's profile at once: asked for now, its answer is on its way while the
   // first render runs
