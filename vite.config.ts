@@ -133,6 +133,11 @@ function prerenderFirstPages(): Plugin {
   var rootElement = document.getElementById('root');
   rootElement.appendChild(content);
   if (choice.takeOver) rootElement.setAttribute('data-first-page', choice.page);
+  // a form of the painted page submits nowhere before the app has taken it over (the browser would load
+  // the page again and lose what was typed); the app's own forms never submit to the browser either
+  rootElement.addEventListener('submit', function (event) {
+    event.preventDefault();
+  });
   Array.prototype.forEach.call(document.querySelectorAll('template[id^="wb-first-"]'), function (template) {
     template.remove();
   });

@@ -101,8 +101,19 @@ describeInBrowser('the pre-rendered first pages', () => {
     await phone.goto('/login', 'commit');
     await page.getByTestId('login-username').fill('member');
     await page.getByTestId('login-password').fill(DEMO_SAMPLE_PASSWORD);
+    // Enter before the app has taken the form over submits nothing: the page stays, with the text
+    await page.keyboard.press('Enter');
     release();
-    await takenOver(page, '[data-testid="login-password"]');
+    // the app's own field holds the typed text
+    await page.waitForFunction(
+      (typed) => {
+        const input = document.querySelector('[data-testid="login-password"]') as HTMLInputElement | null;
+        const props = input && Object.entries(input).find(([key]) => key.startsWith('__reactProps'))?.[1];
+        return (props as { value?: string } | undefined)?.value === typed;
+      },
+      DEMO_SAMPLE_PASSWORD,
+      { timeout: 20000 },
+    );
     expect(await page.getByTestId('login-username').inputValue()).toBe('member');
     expect(await page.getByTestId('login-password').inputValue()).toBe(DEMO_SAMPLE_PASSWORD);
     expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe(
