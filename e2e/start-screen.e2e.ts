@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import type { ThemeMode } from '../src/data/settings';
-import { describeInBrowser, openDevice, type Lang } from './support';
+import { baseUrl, describeInBrowser, openDevice, type Lang } from './support';
 
 /** Stops every animation at its start, so two pictures of a ring taken at different moments agree. */
 async function stillPicture(page: import('playwright-core').Page): Promise<Buffer> {
@@ -40,7 +40,8 @@ describeInBrowser('the start screen', () => {
             route.fulfill({ contentType: 'text/javascript', body: '' }),
           );
         }
-        await phone.goto('/');
+        // to its load only: without the entry, the app never takes the page over
+        await page.goto(new URL('/', baseUrl).href);
         if (appRuns) await page.getByTestId('splash').waitFor();
         else expect(await page.getByTestId('splash').count()).toBe(1);
         // the theme's colour animation has ended
