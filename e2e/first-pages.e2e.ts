@@ -38,14 +38,13 @@ async function stillPicture(page: Page): Promise<Buffer> {
   return page.screenshot();
 }
 
-/** Counts the layout shifts of the page from its start. */
+/** Adds up the layout shifts of the page from its start, in `__shifts`. */
 async function watchShifts(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const shifts = ((globalThis as { __shifts?: number }).__shifts = 0);
-    void shifts;
+    const total = globalThis as { __shifts?: number };
+    total.__shifts = 0;
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries())
-        (globalThis as { __shifts?: number }).__shifts! += (entry as unknown as { value: number }).value;
+      for (const entry of list.getEntries()) total.__shifts! += (entry as unknown as { value: number }).value;
     }).observe({ type: 'layout-shift', buffered: true });
   });
 }
