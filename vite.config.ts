@@ -214,12 +214,10 @@ export default defineConfig({
               priority: 1,
             },
             { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
-            // the UI toolkit's styling, apart from its components, in two files that the start evaluates in
-            // steps of their own: the styling library, then the toolkit's style system
-            { name: 'emotion', test: /node_modules[\\/](@emotion|stylis)[\\/]/, priority: 2 },
+            // the UI toolkit's styling, apart from its components: the start evaluates it in a step of its own
             {
               name: 'styling',
-              test: /node_modules[\\/]@mui[\\/](system|styled-engine|utils|material[\\/](styles|colors|locale))[\\/]/,
+              test: /node_modules[\\/](@emotion|stylis|@mui[\\/](system|styled-engine|utils|material[\\/](styles|colors|locale)))[\\/]/,
               priority: 1,
             },
             { name: 'router', test: /node_modules[\\/](react-router|@tanstack|axios|zustand)[\\/]/ },

@@ -14,13 +14,11 @@ async function main(): Promise<void> {
   service.warm(readSettings(keyValueStore).language);
   await yieldToBrowser();
   // the libraries are evaluated in steps, each its own task, so that none holds the page's thread for long:
-  // React first, then the libraries of navigation and data, then the styling library, then the UI toolkit's
-  // style system with the app's themes, then the rest of the app
+  // React first, then the libraries of navigation and data, then the UI toolkit's styling with the app's
+  // themes, then the rest of the app
   await import('react-dom/client');
   await yieldToBrowser();
   await import('./app/libraries');
-  await yieldToBrowser();
-  await import('@emotion/react');
   await yieldToBrowser();
   await import('./app/theme');
   await yieldToBrowser();
