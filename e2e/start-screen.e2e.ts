@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import type { ThemeMode } from '../src/data/settings';
-import { describeInBrowser, openDevice, type Lang } from './support';
+import { baseUrl, describeInBrowser, openDevice, type Lang } from './support';
 
 /** Stops every animation at its start, so two pictures of a ring taken at different moments agree. */
 async function stillPicture(page: import('playwright-core').Page): Promise<Buffer> {
@@ -14,8 +14,8 @@ async function stillPicture(page: import('playwright-core').Page): Promise<Buffe
 }
 
 describeInBrowser('the start screen', () => {
-  // the page draws the start screen itself while the app's code loads; it must be what the app's first
-  // render draws, the splash page inside the demo frame, in the stored language and appearance
+  // with a session stored, the page draws the start screen itself while the app's code loads; it must be what
+  // the app's first render draws, the splash page inside the demo frame, in the stored language and appearance
   it.each<[Lang, ThemeMode, 'light' | 'dark']>([
     ['id', 'light', 'light'],
     ['en', 'dark', 'light'],
@@ -27,6 +27,8 @@ describeInBrowser('the start screen', () => {
       for (const appRuns of [false, true]) {
         const phone = await openDevice({ lang, theme, colorScheme, path: null });
         const page = phone.page;
+        // a session is stored: the page paints the start screen while it restores
+        await page.addInitScript(() => localStorage.setItem('wb.session_stored', 'true'));
         if (appRuns) {
           // the session's restore never ends, so the app keeps its splash page
           await page.addInitScript(() => {
@@ -38,9 +40,10 @@ describeInBrowser('the start screen', () => {
             route.fulfill({ contentType: 'text/javascript', body: '' }),
           );
         }
-        await phone.goto('/');
+        // to its load only: without the entry, the app never takes the page over
+        await page.goto(new URL('/', baseUrl).href);
         if (appRuns) await page.getByTestId('splash').waitFor();
-        else expect(await page.locator('#wb-start').count()).toBe(1);
+        else expect(await page.getByTestId('splash').count()).toBe(1);
         // the theme's colour animation has ended
         await page.waitForTimeout(600);
         pictures.push(await stillPicture(page));

@@ -180,8 +180,28 @@ export class Device {
    * Loads a path of the app afresh (a full load: the in-app service starts over). With `commit` it returns
    * once the page has begun, without waiting for its files.
    */
+  /**
+   * Opens a path as a fresh page load. Waited for to its load, it also waits until the app has taken the
+   * page's pre-rendered first page over, which shows before it can be used.
+   */
   async goto(path = '/', waitUntil: 'load' | 'commit' = 'load'): Promise<void> {
     await this.page.goto(new URL(path, baseUrl).href, { waitUntil });
+    if (waitUntil === 'load') await this.untilLive();
+  }
+
+  /** Waits until every marked element of the page is the app's own (none is left of the painted markup). */
+  async untilLive(): Promise<void> {
+    await this.page.waitForFunction(
+      () => {
+        const marked = [...document.querySelectorAll('#root [data-testid]')];
+        return (
+          marked.length > 0 &&
+          marked.every((node) => Object.keys(node).some((key) => key.startsWith('__reactFiber')))
+        );
+      },
+      null,
+      { timeout: WAIT_MS },
+    );
   }
 
   /**

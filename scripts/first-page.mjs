@@ -3,7 +3,9 @@
 // network. Prints what the page needs before it is usable, what it loads in its first five seconds, its long
 // tasks at start and at a language switch, its largest paint and the first answer of the in-app service.
 // The five-second JavaScript figure counts the in-app service's worker with the page's own scripts. A last run
-// opens "/" without the slow-down, for the service's figures on this machine itself.
+// opens "/" without the slow-down, for the service's figures on this machine itself. Then a returning member
+// (signed in before, the app's files in the browser's cache) opens "/home" with the slow-down: the time until
+// the balance is on screen, the long tasks and the blocking time.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -61,26 +63,63 @@ function scoreEstimate({ fcp, lcp, blocking, shift }) {
   return parts.reduce((sum, [w, score]) => sum + w * score, 0) / weight;
 }
 
-async function measure(path, { slowDown = true } = {}) {
-  const context = await browser.newContext({
+function phoneContext() {
+  return browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
   });
+}
+
+/** The CPU slowed four times and the mobile network of the usual page audits. */
+async function slowDownPage(cdp) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  // the mobile profile of the usual page audits: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  });
+}
+
+/** Watches the page's long tasks, largest paint and layout shifts from its start. */
+function watchPaintsAndTasks() {
+  globalThis.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      globalThis.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  globalThis.__lcp = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) globalThis.__lcp = entry.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  globalThis.__shift = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (!entry.hadRecentInput) globalThis.__shift += entry.value;
+  }).observe({ type: 'layout-shift', buffered: true });
+}
+
+/** The page's first paint, long tasks and the blocking time after that paint. */
+function paintAndTasks() {
+  const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0;
+  const tasks = globalThis.__longTasks;
+  return {
+    lcp: globalThis.__lcp,
+    fcp: paint,
+    tasks,
+    blocking: tasks.filter((t) => t.start >= paint).reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0),
+    shift: globalThis.__shift,
+  };
+}
+
+async function measure(path, { slowDown = true } = {}) {
+  const context = await phoneContext();
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
-  if (slowDown) {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    // the mobile profile of the usual page audits: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 150,
-      downloadThroughput: (1.6 * 1024 * 1024) / 8,
-      uploadThroughput: (750 * 1024) / 8,
-    });
-  }
+  if (slowDown) await slowDownPage(cdp);
   const scripts = [];
   const scriptUrls = new Set();
   const sentBefore = sent.length;
@@ -92,34 +131,27 @@ async function measure(path, { slowDown = true } = {}) {
     types.set(e.requestId, e.type);
     if (e.type === 'Script') scriptUrls.add(new URL(e.response.url).pathname);
   });
+  await page.addInitScript(watchPaintsAndTasks);
   await page.addInitScript(() => {
-    globalThis.__longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries())
-        globalThis.__longTasks.push({ start: entry.startTime, duration: entry.duration });
-    }).observe({ type: 'longtask', buffered: true });
-    globalThis.__lcp = 0;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) globalThis.__lcp = entry.startTime;
-    }).observe({ type: 'largest-contentful-paint', buffered: true });
-    globalThis.__shift = 0;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) if (!entry.hadRecentInput) globalThis.__shift += entry.value;
-    }).observe({ type: 'layout-shift', buffered: true });
-    // the page is usable when its quick sign-in chips are in the document: the commit that puts them there
+    // the page is usable when its quick sign-in chips are the app's own: in the document, and taken over by
+    // the app where the page painted them before its code ran
     globalThis.__usableAt = null;
-    const { document: doc, MutationObserver: Observer } = globalThis;
-    new Observer((_, observer) => {
-      if (doc.querySelector('[data-testid="quick-member"]') === null) return;
+    const usable = () => {
+      const chip = globalThis.document.querySelector('[data-testid="quick-member"]');
+      if (chip === null || !Object.keys(chip).some((key) => key.startsWith('__reactFiber'))) return false;
       globalThis.__usableAt = performance.now();
-      observer.disconnect();
-    }).observe(doc, { childList: true, subtree: true });
+      return true;
+    };
+    const check = () => {
+      if (!usable()) setTimeout(check, 10);
+    };
+    check();
     localStorage.setItem('wb.onboarded', 'true');
     localStorage.setItem('wb.tour_done', 'true');
   });
   const started = Date.now();
   await page.goto(new URL(path, url).href);
-  await page.getByTestId('quick-member').waitFor({ timeout: 60000 });
+  await page.waitForFunction(() => globalThis.__usableAt !== null, null, { timeout: 60000 });
   // the page's scripts as the browser received them; its workers' scripts (the in-app service) as the server
   // sent them, counted in the first five seconds only: the page is usable without them
   const pageJs = (until) =>
@@ -159,24 +191,18 @@ async function measure(path, { slowDown = true } = {}) {
     ...arrived.filter((file) => file.at <= 5000).map((file) => file.path),
     ...workers.map((file) => file.path),
   ]);
-  const timing = await page.evaluate(() => {
-    const mark = (name) => performance.getEntriesByName(name)[0]?.startTime ?? NaN;
-    const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0;
-    const tasks = globalThis.__longTasks;
-    return {
-      lcp: globalThis.__lcp,
-      fcp: paint,
-      tasks,
-      blocking: tasks
-        .filter((t) => t.start >= paint)
-        .reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0),
-      shift: globalThis.__shift,
-      // the worker asked for until its store is seeded; the first request handed to it until its answer
-      seeded: mark('wb-service-seeded') - mark('wb-service-started'),
-      answer: mark('wb-service-first-answer') - mark('wb-service-first-request'),
-      startedToAnswer: mark('wb-service-first-answer') - mark('wb-service-started'),
-    };
-  });
+  const timing = {
+    ...(await page.evaluate(paintAndTasks)),
+    ...(await page.evaluate(() => {
+      const mark = (name) => performance.getEntriesByName(name)[0]?.startTime ?? NaN;
+      return {
+        // the worker asked for until its store is seeded; the first request handed to it until its answer
+        seeded: mark('wb-service-seeded') - mark('wb-service-started'),
+        answer: mark('wb-service-first-answer') - mark('wb-service-first-request'),
+        startedToAnswer: mark('wb-service-first-answer') - mark('wb-service-started'),
+      };
+    })),
+  };
   // a language switch seeds the other language's store
   const before = timing.tasks.length;
   await page.getByRole('button', { name: 'EN', exact: true }).click();
@@ -184,6 +210,42 @@ async function measure(path, { slowDown = true } = {}) {
   const switchTasks = (await page.evaluate(() => globalThis.__longTasks)).slice(before);
   await context.close();
   return { usableJs, usableGzip, fiveSecondJs, fiveSecondGzip, workerBytes, timing, switchTasks };
+}
+
+/**
+ * A returning member: signed in on this phone before (without the slow-down), the app's files in its cache;
+ * then "/home" is opened afresh with the slow-down, until the balance is on screen.
+ */
+async function measureReturningMember() {
+  const context = await phoneContext();
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    localStorage.setItem('wb.onboarded', 'true');
+    localStorage.setItem('wb.tour_done', 'true');
+  });
+  await page.goto(new URL('/login', url).href);
+  await page.getByTestId('quick-member').click();
+  await page.getByTestId('balance').waitFor({ timeout: 60000 });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await slowDownPage(cdp);
+  await page.addInitScript(watchPaintsAndTasks);
+  await page.addInitScript(() => {
+    globalThis.__balanceAt = null;
+    const { document: doc, MutationObserver: Observer } = globalThis;
+    new Observer((_, observer) => {
+      if (doc.querySelector('[data-testid="balance"]') === null) return;
+      globalThis.__balanceAt = performance.now();
+      observer.disconnect();
+    }).observe(doc, { childList: true, subtree: true });
+  });
+  await page.goto(new URL('/home', url).href);
+  await page.getByTestId('balance').waitFor({ timeout: 60000 });
+  await page.waitForTimeout(3000);
+  const timing = await page.evaluate(paintAndTasks);
+  const balanceAt = await page.evaluate(() => globalThis.__balanceAt);
+  await context.close();
+  return { ...timing, balanceAt };
 }
 
 // the service's latency, which every request waits before it reaches the worker
@@ -221,6 +283,11 @@ try {
     `  largest paint ${fast.timing.lcp.toFixed(0)} ms, first paint ${fast.timing.fcp.toFixed(0)} ms; long tasks at start: ${fast.timing.tasks.length} (longest ${longest(fast.timing.tasks)} ms); at the language switch: ${fast.switchTasks.length} (longest ${longest(fast.switchTasks)} ms)`,
   );
   console.log(serviceLine(fast.timing));
+  const member = await measureReturningMember();
+  console.log('a returning member opens /home (CPU x4, slow mobile network, the files cached):');
+  console.log(
+    `  the balance on screen at ${member.balanceAt.toFixed(0)} ms; first paint ${member.fcp.toFixed(0)} ms, largest paint ${member.lcp.toFixed(0)} ms, blocking ${member.blocking.toFixed(0)} ms, layout shift ${member.shift.toFixed(3)}; long tasks: ${member.tasks.length} (longest ${longest(member.tasks)} ms)`,
+  );
 } finally {
   await browser.close();
   server.close();

@@ -1,7 +1,7 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { StrictMode, useEffect, useMemo, type ReactElement, type ReactNode } from 'react';
 import type { Theme } from '@mui/material/styles';
 import type { AppLanguage } from '../core';
 import { ConfirmHost } from '../components/confirm';
@@ -16,7 +16,7 @@ import {
 } from '../data/business-profile';
 import { DemoBanner } from './demo-banner';
 import { AppRouterView, appRouterProvider, type AppRouter } from './router';
-import { useServices, useSettings } from '../data/services-context';
+import { AppServicesProvider, useServices, useSettings } from '../data/services-context';
 import type { AppServices } from '../data/services';
 import type { ThemeMode } from '../data/settings';
 import {
@@ -111,4 +111,18 @@ export function AppRoot({ router }: { router?: AppRouter } = {}) {
   }, [title, language]);
 
   return <ThemeProvider theme={theme}>{content}</ThemeProvider>;
+}
+
+/**
+ * The whole app over its services, as the page shows it; the build renders the same tree to HTML for the
+ * first pages, which the page then takes over (`router` stands in for the app's own there).
+ */
+export function appTree(services: AppServices, router?: AppRouter): ReactElement {
+  return (
+    <StrictMode>
+      <AppServicesProvider services={services} keepStateOnLanguageSwitch>
+        <AppRoot router={router} />
+      </AppServicesProvider>
+    </StrictMode>
+  );
 }

@@ -44,9 +44,9 @@ const LoginScreen = loginPage.Component;
  * Starts loading the code of the page that a start without a session lands on (the sign-in page, or the
  * onboarding before the first sign-in), so it arrives while the session restores instead of after it.
  */
-export function preloadSignInPage(onboarded: boolean): void {
+export function preloadSignInPage(onboarded: boolean): Promise<void> {
   // a failed load is tried again when the page is shown
-  void (onboarded ? loginPage : onboardingPage).preload().catch(() => undefined);
+  return (onboarded ? loginPage : onboardingPage).preload().catch(() => undefined);
 }
 const TwoFactorScreen = lazyNamed(() => import('../features/auth/two-factor-screen'), 'TwoFactorScreen');
 const RegisterScreen = lazyNamed(() => import('../features/auth/register-screen'), 'RegisterScreen');
@@ -214,6 +214,18 @@ const RulesAndFeesScreen = lazyNamed(
 );
 
 const loadShells = () => import('./shells/shells');
+
+/**
+ * Starts loading the role shells' code, which a start with a stored session lands on once the session has
+ * restored: it arrives while the session restores instead of after it.
+ */
+export function preloadShells(): Promise<void> {
+  // a failed load is tried again when the shell is shown
+  return loadShells().then(
+    () => undefined,
+    () => undefined,
+  );
+}
 /** The shell of each view root. */
 export const shellScreens: Readonly<Record<AppView, LazyExoticComponent<ComponentType>>> = {
   home: lazyNamed(loadShells, 'MemberShell'),

@@ -26,7 +26,7 @@ import { MemberRepository } from './repositories/member';
 import { SupportRepository } from './repositories/support';
 import { SessionNotifier } from './session';
 import { SettingsNotifier, readSettings } from './settings';
-import { TokenStore } from './token-store';
+import { SESSION_STORED_KEY, TokenStore } from './token-store';
 
 export const MISSING_KEY_VALUE_STORE = 'sharedPreferencesProvider must be overridden';
 
@@ -56,6 +56,11 @@ export interface AppServicesParts<H extends DemoLanguageHolder = DemoLanguageHol
   urlLauncher: UrlLauncher;
   clipboard: Clipboard;
   imagePicker: ImagePicker;
+  /**
+   * The session starts from the key-value store's "a session is stored" flag: without it, ready and signed
+   * out at once (the running app); unset, it waits for its restore.
+   */
+  sessionFromFlag?: boolean;
 }
 
 /**
@@ -85,8 +90,10 @@ export class AppServices<H extends DemoLanguageHolder = DemoLanguageHolder> {
   private settingsNotifier: SettingsNotifier | null = null;
   private sessionNotifier: SessionNotifier | null = null;
   private sessionLanguage: LanguageCode | null = null;
+  private readonly sessionFromFlag: boolean;
 
   constructor(parts: AppServicesParts<H>) {
+    this.sessionFromFlag = parts.sessionFromFlag ?? false;
     this.installedKeyValueStore = parts.keyValueStore;
     this.secureStore = parts.secureStore;
     this.demoHost = parts.demoHost;
@@ -95,7 +102,7 @@ export class AppServices<H extends DemoLanguageHolder = DemoLanguageHolder> {
     this.urlLauncher = parts.urlLauncher;
     this.clipboard = parts.clipboard;
     this.imagePicker = parts.imagePicker;
-    this.tokenStore = new TokenStore(parts.secureStore);
+    this.tokenStore = new TokenStore(parts.secureStore, parts.keyValueStore);
     this.apiClient = new ApiClient(this.tokenStore, parts.demoAdapter.adapter, {
       // a failed refresh leaves no tokens: the session ends, and the router shows the sign-in page
       onRefreshFailed: () => this.sessionNotifier?.tokensLost(),
@@ -132,6 +139,9 @@ export class AppServices<H extends DemoLanguageHolder = DemoLanguageHolder> {
       this.sessionNotifier = new SessionNotifier(this.authRepository, this.apiClient, {
         // what was cached belongs to the user who is leaving
         onUserChange: () => clearUserHolders(this.queryClient),
+        ...(this.sessionFromFlag && {
+          sessionStored: this.keyValueStore.getBool(SESSION_STORED_KEY) === true,
+        }),
       });
       this.sessionNotifier.store.subscribe((next, previous) => {
         // each language's store has users of its own: the record came from the one that answers now
@@ -176,5 +186,6 @@ export function createAppServices(
     urlLauncher: new WebUrlLauncher(),
     clipboard: new WebClipboard(),
     imagePicker: new WebImagePicker(),
+    sessionFromFlag: true,
   });
 }

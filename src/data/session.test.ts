@@ -1,7 +1,7 @@
 import { AxiosError } from 'axios';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DemoBackendHost } from '../demo';
-import { MemorySecureStore } from '../platform';
+import { MemoryKeyValueStore, MemorySecureStore } from '../platform';
 import { apiErrorMessage } from './api-error';
 import { AppUser } from './app-user';
 import { APP_SCOPE } from './holders/holder';
@@ -82,6 +82,67 @@ describe('session restore', () => {
     await s.session.started;
     await s.session.start();
     expect(seen.filter((r) => r === 'GET /me')).toHaveLength(1);
+  });
+});
+
+describe('a start from the "a session is stored" flag', () => {
+  function flagged(entries: Record<string, boolean>): AppServices {
+    return createTestServices({
+      demoHost: host,
+      secureStore: secure,
+      keyValueStore: new MemoryKeyValueStore(entries),
+      sessionFromFlag: true,
+    });
+  }
+
+  it.each([
+    ['no flag and no tokens: signed out at once, without a request', {}, false, false, null],
+    ['no flag, tokens from before it: signed out at once, then restored', {}, true, false, 'member'],
+    ['the flag and tokens: the restore is waited for', { session_stored: true }, true, true, 'member'],
+  ])('%s', async (_name, entries, withTokens, waits, restoredUser) => {
+    if (withTokens) {
+      const tokens = issueTokens(host, 'member');
+      await secure.write('access', tokens.access);
+      await secure.write('refresh', tokens.refresh);
+    }
+    const s = flagged(entries);
+    const seen = watchRequests(s);
+    expect(s.session.state).toEqual(
+      waits ? { user: null, ready: false, twoFactorChallenge: null } : SIGNED_OUT,
+    );
+    const state = await restored(s);
+    expect(state.user?.username ?? null).toBe(restoredUser);
+    expect(seen).toEqual(withTokens ? ['GET /me'] : []);
+    // tokens found tell the next start
+    expect(s.keyValueStore.getBool('session_stored')).toBe(withTokens ? true : null);
+  });
+
+  it('gives way to a sign-in made while the restore behind it runs, and keeps its tokens', async () => {
+    const user = sampleUser(host, 'member');
+    await secure.write('access', deadToken(user.id, 'a'));
+    await secure.write('refresh', deadToken(user.id, 'r'));
+    const s = flagged({});
+    let fail!: () => void;
+    const failing = new Promise<void>((done) => (fail = done));
+    vi.spyOn(s.authRepository, 'fetchMe').mockImplementationOnce(async () => {
+      await failing;
+      throw new Error('the stored tokens are dead');
+    });
+    void s.session;
+    await s.session.login('member', DEMO_SAMPLE_PASSWORD);
+    fail();
+    await s.session.started;
+    expect(s.session.state.user?.username).toBe('member');
+    expect(await secure.read('access')).not.toBeNull();
+    expect(s.keyValueStore.getBool('session_stored')).toBe(true);
+  });
+
+  it('clears the flag at sign-out', async () => {
+    const s = flagged({});
+    await s.session.login('member', DEMO_SAMPLE_PASSWORD);
+    expect(s.keyValueStore.getBool('session_stored')).toBe(true);
+    await s.session.signOut();
+    expect(s.keyValueStore.keys()).not.toContain('session_stored');
   });
 });
 

@@ -27,6 +27,12 @@ export function signedIn(user: AppUser): SessionState {
 export interface SessionNotifierOptions {
   /** Called whenever the signed-in user changes hands: at every sign-in and sign-out. */
   onUserChange?: () => void;
+  /**
+   * False when the key-value store says that no session is stored: the session is then ready and signed
+   * out from the start, so the first page is the sign-in page at once, and the restore still runs behind it
+   * for tokens that were stored without the flag. Unset, the session waits for its restore.
+   */
+  sessionStored?: boolean;
 }
 
 /**
@@ -43,7 +49,8 @@ export class SessionNotifier {
     private readonly api: ApiClient,
     options: SessionNotifierOptions = {},
   ) {
-    this.store = createStore<SessionState>(() => SESSION_START);
+    const start = options.sessionStored === false ? SIGNED_OUT : SESSION_START;
+    this.store = createStore<SessionState>(() => start);
     this.onUserChange = options.onUserChange ?? (() => {});
   }
 
@@ -59,16 +66,22 @@ export class SessionNotifier {
 
   /** Restores the session from the stored tokens; every failure clears them and ends signed out. */
   async bootstrap(): Promise<void> {
+    const before = this.state;
+    // a restore behind a session that was ready from the start gives way to whatever the user did meanwhile:
+    // a sign-in while it ran stored tokens of its own, which it must neither replace nor clear
+    const overtaken = () => before.ready && this.state !== before;
     try {
       if (await this.auth.readTokens()) {
         const user = await this.auth.fetchMe();
-        this.replace(signedIn(user));
+        if (!overtaken()) this.replace(signedIn(user));
         return;
       }
     } catch {
+      if (overtaken()) return;
       await this.api.clearTokens();
     }
-    this.replace(SIGNED_OUT);
+    // a session ready from the start is signed out already
+    if (!before.ready) this.replace(SIGNED_OUT);
   }
 
   /** True when signed in; false when a two-factor code is awaited. Request failures reach the caller. */

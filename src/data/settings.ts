@@ -4,7 +4,6 @@ import { pushDemoLanguage, type DemoLanguageHolder } from '../demo/wire';
 import type { KeyValueStore } from '../platform';
 import {
   copySettings,
-  initialSettings,
   readSettings,
   SETTINGS_KEYS,
   type SettingsState,
@@ -49,8 +48,10 @@ export class SettingsNotifier {
     private readonly keyValueStore: KeyValueStore,
     private readonly host: DemoLanguageHolder,
   ) {
-    this.store = createStore<SettingsState>(() => initialSettings);
-    this.replace(readSettings(keyValueStore));
+    // the stored values are the store's first state: a render that takes over the page's pre-rendered markup
+    // reads the first state, and must read what the markup was made from
+    const stored = readSettings(keyValueStore);
+    this.store = createStore<SettingsState>(() => stored);
     pushDemoLanguage(host, this.state.language);
   }
 

@@ -22,6 +22,8 @@ export interface TestServicesOptions {
   /** The transport's latency; 0 unless given. */
   latencyMs?: number;
   queryClient?: QueryClient;
+  /** The session starts from the key-value store's "a session is stored" flag, as in the running app. */
+  sessionFromFlag?: boolean;
 }
 
 /** Services of in-memory parts, for tests and the component gallery. */
@@ -37,5 +39,6 @@ export function createTestServices(options: TestServicesOptions = {}): TestServi
     urlLauncher: new MemoryUrlLauncher(),
     clipboard: new MemoryClipboard(),
     imagePicker: new MemoryImagePicker(null),
+    sessionFromFlag: options.sessionFromFlag ?? false,
   });
 }
