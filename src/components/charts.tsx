@@ -21,7 +21,7 @@ import {
   topRoundedRect,
   trendLayout,
 } from './chart-geometry';
-import { KIT, colourRoles, withOpacity } from './kit-colors';
+import { ICON_CONTRAST, KIT, colourRoles, useTextTone, withOpacity } from './kit-colors';
 import { easeOut, easeOutCubic, useElementSize, useTween } from './tween';
 
 /** One bar of a bar chart or one slice of a donut. */
@@ -79,10 +79,14 @@ export interface MetricTileProps {
   color?: string | null;
 }
 
+const METRIC_TINT = 0.09;
+
 /** A small tinted figure; tiles in one row share its width equally. */
 export function MetricTile({ label, value, icon: Icon, color }: MetricTileProps) {
   const roles = colourRoles(useTheme());
   const c = color ?? roles.primary;
+  const tone = useTextTone(c, { tint: METRIC_TINT });
+  const iconTone = useTextTone(c, { tint: METRIC_TINT, contrast: ICON_CONTRAST });
   return (
     <Box
       sx={{
@@ -91,15 +95,15 @@ export function MetricTile({ label, value, icon: Icon, color }: MetricTileProps)
         mx: '4px',
         p: '12px',
         borderRadius: '14px',
-        bgcolor: withOpacity(c, 0.09),
+        bgcolor: withOpacity(c, METRIC_TINT),
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'flex-start',
       }}
     >
-      <Icon sx={{ fontSize: 18, color: c }} />
+      <Icon sx={{ fontSize: 18, color: iconTone }} />
       <Box sx={{ height: 4 }} />
-      <FitText style={{ color: c, fontSize: 17, fontWeight: 800 }}>{value}</FitText>
+      <FitText style={{ color: tone, fontSize: 17, fontWeight: 800 }}>{value}</FitText>
       <Typography
         sx={{
           width: '100%',
@@ -130,13 +134,14 @@ export function KpiTile({ label, value, change, sparkline, icon: Icon, color, on
   const roles = colourRoles(useTheme());
   const c = color ?? roles.primary;
   const up = change != null && change >= 0;
-  const changeColour = up ? KIT.brand : KIT.red;
+  const changeColour = useTextTone(up ? KIT.brand : KIT.red);
+  const iconTone = useTextTone(c, { contrast: ICON_CONTRAST });
   const content = (
     <Box
       sx={{ p: '14px', display: 'flex', flexDirection: 'column', alignItems: 'flex-start', width: '100%' }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', width: '100%' }}>
-        <Icon sx={{ fontSize: 17, color: c, flexShrink: 0 }} />
+        <Icon sx={{ fontSize: 17, color: iconTone, flexShrink: 0 }} />
         <Typography
           sx={{
             ml: '6px',

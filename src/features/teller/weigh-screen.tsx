@@ -27,6 +27,7 @@ import {
   showSnack,
   useAction,
   type ItemLine,
+  useTextTone,
 } from '../../components';
 import { apiErrorMessage } from '../../data/api-error';
 import { deductionChoices, type TellerQuote } from '../../data/field-records';
@@ -58,6 +59,7 @@ function weighedLines(lines: readonly ItemLine[]): LineInput[] {
  * quote shown belongs to the lines and deduction shown, and the credit sends the lines that quote priced.
  */
 export function WeighScreen({ member }: { member: Member }) {
+  const red = useTextTone(KIT.red);
   const services = useServices();
   const navigate = useNavigate();
   const roles = colourRoles(useTheme());
@@ -182,7 +184,7 @@ export function WeighScreen({ member }: { member: Member }) {
                   onPayout={setPayout}
                 />
                 {quoteError !== null && (
-                  <Typography role="alert" sx={{ p: '12px 16px 0 16px', color: KIT.red, fontSize: 13.5 }}>
+                  <Typography role="alert" sx={{ p: '12px 16px 0 16px', color: red, fontSize: 13.5 }}>
                     {quoteError}
                   </Typography>
                 )}
