@@ -1,6 +1,6 @@
 import { getContrastRatio, type Theme } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
-import { colourRoles } from '../components/kit-colors';
+import { colourRoles, pageGrounds } from '../components/kit-colors';
 import { buildAppTheme, DEFAULT_ACCENT_COLOR, DEFAULT_BRAND_COLOR } from './theme';
 
 /** The opaque colour of `colour` laid at `opacity` over `under`. */
@@ -43,5 +43,17 @@ describe('text on the primary colour’s tints', () => {
         ).toBeGreaterThanOrEqual(4.5);
       }
     }
+  });
+});
+
+describe('the error red', () => {
+  it.each([false, true])('reads at 4.5:1 on every surface of the theme (dark: %s)', (dark) => {
+    const theme = buildAppTheme(DEFAULT_BRAND_COLOR, DEFAULT_ACCENT_COLOR, { dark });
+    for (const ground of pageGrounds(theme)) {
+      expect(getContrastRatio(theme.palette.error.main, ground), ground).toBeGreaterThanOrEqual(4.5);
+    }
+    // the light theme keeps the app's own red; the dark one lightens it
+    if (dark) expect(theme.palette.error.main).not.toBe('#B91C1C');
+    else expect(theme.palette.error.main).toBe('#B91C1C');
   });
 });
