@@ -4,6 +4,7 @@ import { decomposeColor, useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import { apiOrigin } from '../data/api-client';
 import { useBusinessProfile } from '../data/business-profile';
+import { ICON_CONTRAST, textTone } from './kit-colors';
 
 /** An address that a logo can be loaded from: absolute and file addresses as they are, others on the API's origin. */
 export function resolveImageUrl(url: string | null | undefined): string | null {
@@ -22,7 +23,9 @@ export function mixColors(from: string, to: string, t: number): string {
 
 function LogoTile({ size, onDark }: { size: number; onDark: boolean }) {
   const theme = useTheme();
-  const primary = theme.palette.primary.main;
+  const icon = onDark ? '#FFFFFF' : theme.palette.primary.contrastText;
+  // a white icon on the dark theme's light primary takes a deeper tone of it, where the icon reads
+  const primary = textTone(theme.palette.primary.main, [icon], { contrast: ICON_CONTRAST });
   const end = mixColors(primary, theme.palette.secondary.main, 0.55);
   return (
     <Box
@@ -38,9 +41,7 @@ function LogoTile({ size, onDark }: { size: number; onDark: boolean }) {
         justifyContent: 'center',
       }}
     >
-      <Recycling
-        sx={{ fontSize: size * 0.6, color: onDark ? '#FFFFFF' : theme.palette.primary.contrastText }}
-      />
+      <Recycling sx={{ fontSize: size * 0.6, color: icon }} />
     </Box>
   );
 }
