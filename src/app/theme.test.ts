@@ -1,6 +1,7 @@
 import { getContrastRatio, type Theme } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
-import { colourRoles, pageGrounds } from '../components/kit-colors';
+import { colourRoles, pageGrounds, panelTone } from '../components/kit-colors';
+import { PROFILE_SWATCHES } from '../features/admin/profile-form';
 import { buildAppTheme, DEFAULT_ACCENT_COLOR, DEFAULT_BRAND_COLOR } from './theme';
 
 /** The opaque colour of `colour` laid at `opacity` over `under`. */
@@ -56,4 +57,17 @@ describe('the error red', () => {
     if (dark) expect(theme.palette.error.main).not.toBe('#B91C1C');
     else expect(theme.palette.error.main).toBe('#B91C1C');
   });
+});
+
+describe('panelTone', () => {
+  // the brand colour is the bank's setting: every colour the profile offers, in both themes
+  it.each(PROFILE_SWATCHES.flatMap((brand) => [false, true].map((dark) => ({ brand, dark }))))(
+    'carries white text at 4.5:1 for the brand $brand (dark: $dark)',
+    ({ brand, dark }) => {
+      const primary = buildAppTheme(brand, DEFAULT_ACCENT_COLOR, { dark }).palette.primary.main;
+      const panel = panelTone(primary);
+      expect(getContrastRatio('#FFFFFF', panel)).toBeGreaterThanOrEqual(4.5);
+      if (!dark) expect(panel.toUpperCase()).toBe(brand);
+    },
+  );
 });

@@ -1,7 +1,7 @@
 import { decomposeColor, getContrastRatio } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
 import { buildAppTheme, DEFAULT_ACCENT_COLOR, DEFAULT_BRAND_COLOR } from '../app/theme';
-import { KIT, laidOver, pageGrounds, panelTone, textTone } from './kit-colors';
+import { KIT, laidOver, pageGrounds, textTone } from './kit-colors';
 import { STATUS_AMBER, STATUS_BLUE, STATUS_GREEN, STATUS_RED, STATUS_VIOLET } from './status-color';
 
 /** Every colour that the kit draws text in: the kit's, the statuses' and the grey of read and switched-off things. */
@@ -81,27 +81,4 @@ describe('textTone', () => {
     expect(getContrastRatio(large, '#17211A')).toBeGreaterThanOrEqual(3);
     expect(getContrastRatio(large, '#17211A')).toBeLessThan(4.5);
   });
-});
-
-describe('panelTone', () => {
-  // the brand colour is the bank's setting: the default and the others the profile offers, in both themes
-  const brands = [
-    DEFAULT_BRAND_COLOR,
-    '#0369A1',
-    '#0F766E',
-    '#6D28D9',
-    '#B45309',
-    '#BE185D',
-    '#1D4ED8',
-    '#475569',
-  ];
-  it.each(brands.flatMap((brand) => [false, true].map((dark) => ({ brand, dark }))))(
-    'carries white text at 4.5:1 for the brand $brand (dark: $dark)',
-    ({ brand, dark }) => {
-      const primary = buildAppTheme(brand, DEFAULT_ACCENT_COLOR, { dark }).palette.primary.main;
-      const panel = panelTone(primary);
-      expect(getContrastRatio('#FFFFFF', panel)).toBeGreaterThanOrEqual(4.5);
-      if (!dark) expect(panel.toUpperCase()).toBe(brand);
-    },
-  );
 });
