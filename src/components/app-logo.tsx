@@ -4,7 +4,6 @@ import { decomposeColor, useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import { apiOrigin } from '../data/api-client';
 import { useBusinessProfile } from '../data/business-profile';
-import { ICON_CONTRAST, textTone } from './kit-colors';
 
 /** An address that a logo can be loaded from: absolute and file addresses as they are, others on the API's origin. */
 export function resolveImageUrl(url: string | null | undefined): string | null {
@@ -23,9 +22,7 @@ export function mixColors(from: string, to: string, t: number): string {
 
 function LogoTile({ size, onDark }: { size: number; onDark: boolean }) {
   const theme = useTheme();
-  const icon = onDark ? '#FFFFFF' : theme.palette.primary.contrastText;
-  // a white icon on the dark theme's light primary takes a deeper tone of it, where the icon reads
-  const primary = textTone(theme.palette.primary.main, [icon], { contrast: ICON_CONTRAST });
+  const primary = theme.palette.primary.main;
   const end = mixColors(primary, theme.palette.secondary.main, 0.55);
   return (
     <Box
@@ -41,7 +38,9 @@ function LogoTile({ size, onDark }: { size: number; onDark: boolean }) {
         justifyContent: 'center',
       }}
     >
-      <Recycling sx={{ fontSize: size * 0.6, color: icon }} />
+      <Recycling
+        sx={{ fontSize: size * 0.6, color: onDark ? '#FFFFFF' : theme.palette.primary.contrastText }}
+      />
     </Box>
   );
 }
