@@ -4,6 +4,7 @@ import { codeLabel, formatCo2, formatKg, formatMoney, formatNumber, setCurrentLa
 import { createTestServices } from '../src/data/test-services';
 import { issueTokens } from '../src/data/test-support';
 import { pushDemoLanguage } from '../src/demo';
+import { contrastFindings, whiteOnPanel } from './contrast';
 import { LANGS, describeInBrowser, openDevice, type Device, type Lang } from './support';
 
 /**
@@ -36,6 +37,13 @@ const figure = (area: Locator, label: string) =>
   area.getByText(label, { exact: true }).locator('xpath=..').locator('p').last();
 
 /** The text of an element with its blanks as they are. */
+/** Every text on the panel is white, and white reads at 4.5:1 on the panel's lightest colour. */
+async function expectWhiteReads(panel: Locator): Promise<void> {
+  const { contrast, texts } = await whiteOnPanel(panel);
+  expect(texts).toEqual(['rgb(255, 255, 255)']);
+  expect(contrast).toBeGreaterThanOrEqual(4.5);
+}
+
 const textOf = (target: Locator) => target.evaluate((el) => el.textContent ?? '');
 
 async function openTab(phone: Device, label: string): Promise<Locator> {
@@ -412,9 +420,14 @@ describeInBrowser('the member portal', () => {
       const home = phone.page.getByRole('tabpanel', { name: phone.t('Home') });
       await home.getByTestId('member-card').waitFor();
       await phone.screenshot(`member-home-${lang}-dark`);
+      // the card and the balance panel carry white text on a deeper tone of the light primary
+      await expectWhiteReads(home.getByTestId('member-card'));
+      expect(await contrastFindings(phone)).toEqual([]);
       const wallet = await openTab(phone, 'Wallet');
       await wallet.getByTestId('balance-panel').waitFor();
       await phone.screenshot(`member-wallet-${lang}-dark`);
+      await expectWhiteReads(wallet.getByTestId('balance-panel'));
+      expect(await contrastFindings(phone)).toEqual([]);
       await wallet
         .getByTestId('balance-panel')
         .getByRole('button', { name: phone.t('Withdraw'), exact: true })
@@ -430,6 +443,7 @@ describeInBrowser('the member portal', () => {
         .getByText(phone.t('Confirm withdrawal'), { exact: true })
         .waitFor();
       await phone.screenshot(`member-payment-sheet-${lang}-dark`);
+      expect(await contrastFindings(phone)).toEqual([]);
       await phone.page
         .getByRole('dialog')
         .getByRole('button', { name: phone.t('Cancel'), exact: true })

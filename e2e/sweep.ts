@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { appendFileSync, mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { PHONE, SMALL_PHONE, openDevice, type Device, type Lang, type Role } from './support';
 import { PUBLIC_PATHS, REFUSED_ROOTS, SWEEP_PATHS, sampleIds, type SampleIds } from './sweep-paths';
@@ -97,48 +97,17 @@ async function accessibilityFindings(phone: Device, name: string): Promise<strin
   for (const v of results.violations) {
     if (v.impact !== 'serious' && v.impact !== 'critical') continue;
     for (const n of v.nodes) {
-      const line = `${name}: ${v.id}: ${n.target.join(' ')}: ${n.html.slice(0, 200)}`;
-      if (v.id !== 'color-contrast') findings.push(line);
-      else if (!writtenDownIfFixed(n.any[0]?.data, n.html, name)) findings.push(line);
+      // a contrast finding names the two colours and their ratio
+      const { fgColor, bgColor, contrastRatio } = (n.any[0]?.data ?? {}) as Record<string, unknown>;
+      const colours =
+        v.id === 'color-contrast'
+          ? ` (${String(fgColor)} on ${String(bgColor)}, ${String(contrastRatio)}:1)`
+          : '';
+      findings.push(`${name}: ${v.id}${colours}: ${n.target.join(' ')}: ${n.html.slice(0, 200)}`);
     }
   }
   await phone.screenshot(`sweep-${name}`);
   return findings;
-}
-
-/*
- * Every serious or critical accessibility finding fails the round, with one exception written down instead:
- * text drawn in one of the status, material and tier colours that the design fixes for both themes (on its
- * own tint, or on the dark surfaces), which reads below 4.5:1 in some places. Those colours stay as the
- * design sets them; the list shows where they fall short.
- */
-const FIXED_COLOURS = [
-  '#15803d',
-  '#0369a1',
-  '#b45309',
-  '#b91c1c',
-  '#6d28d9',
-  '#0f766e',
-  '#475569',
-  '#a16207',
-  '#9a3412',
-  '#be185d',
-  '#4d7c0f',
-  '#64748b',
-  '#9e9e9e',
-];
-const FIXED_CONTRAST = 'test-results/contrast-of-fixed-colours.txt';
-
-/** Writes a contrast finding of text in a fixed colour down and says so; any other finding it leaves. */
-function writtenDownIfFixed(data: unknown, html: string, page: string): boolean {
-  const { fgColor, bgColor, contrastRatio } = (data ?? {}) as Record<string, unknown>;
-  if (typeof fgColor !== 'string' || !FIXED_COLOURS.includes(fgColor.toLowerCase())) return false;
-  mkdirSync('test-results', { recursive: true });
-  appendFileSync(
-    FIXED_CONTRAST,
-    `${page}: ${fgColor} on ${String(bgColor)}, ${String(contrastRatio)}:1 ${html.slice(0, 160)}\n`,
-  );
-  return true;
 }
 
 const slug = (path: string) => path.replace(/^\//, '').replace(/[/:]+/g, '-') || 'root';

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { WEIGHTS_EDITOR_MORE } from '../src/core/translations';
 import { DemoBackendHost } from '../src/demo/host';
+import { contrastFindings } from './contrast';
 import { LANGS, describeInBrowser, openDevice, type Device, type Lang } from './support';
 
 /** The sample member's name and card number in a language's sample data. */
@@ -60,6 +61,17 @@ function median(values: number[]): number {
 
 describeInBrowser("the teller's road", () => {
   describe.each(LANGS)('in %s', (lang) => {
+    it('lists the members found in the dark theme, every text readable', async () => {
+      const phone = await openDevice({ lang, theme: 'dark' });
+      await phone.signIn('teller');
+      const weighTab = phone.page.getByRole('tabpanel');
+      await weighTab.getByRole('textbox', { name: phone.t('Name or member number') }).fill('a');
+      await expect.poll(() => weighTab.getByTestId('tier-badge').count()).toBeGreaterThan(2);
+      await phone.screenshot(`teller-find-${lang}-dark`);
+      expect(await contrastFindings(phone)).toEqual([]);
+      await phone.close();
+    });
+
     it('finds the member, weighs, credits, and the member sees the same receipt', async () => {
       const member = sampleMember(lang);
       const phone = await openDevice({ lang });

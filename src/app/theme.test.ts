@@ -1,6 +1,7 @@
 import { getContrastRatio, type Theme } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
-import { colourRoles } from '../components/kit-colors';
+import { colourRoles, pageGrounds, panelTone } from '../components/kit-colors';
+import { PROFILE_SWATCHES } from '../features/admin/profile-form';
 import { buildAppTheme, DEFAULT_ACCENT_COLOR, DEFAULT_BRAND_COLOR } from './theme';
 
 /** The opaque colour of `colour` laid at `opacity` over `under`. */
@@ -44,4 +45,29 @@ describe('text on the primary colour’s tints', () => {
       }
     }
   });
+});
+
+describe('the error red', () => {
+  it.each([false, true])('reads at 4.5:1 on every surface of the theme (dark: %s)', (dark) => {
+    const theme = buildAppTheme(DEFAULT_BRAND_COLOR, DEFAULT_ACCENT_COLOR, { dark });
+    for (const ground of pageGrounds(theme)) {
+      expect(getContrastRatio(theme.palette.error.main, ground), ground).toBeGreaterThanOrEqual(4.5);
+    }
+    // the light theme keeps the app's own red; the dark one lightens it
+    if (dark) expect(theme.palette.error.main).not.toBe('#B91C1C');
+    else expect(theme.palette.error.main).toBe('#B91C1C');
+  });
+});
+
+describe('panelTone', () => {
+  // the brand colour is the bank's setting: every colour the profile offers, in both themes
+  it.each(PROFILE_SWATCHES.flatMap((brand) => [false, true].map((dark) => ({ brand, dark }))))(
+    'carries white text at 4.5:1 for the brand $brand (dark: $dark)',
+    ({ brand, dark }) => {
+      const primary = buildAppTheme(brand, DEFAULT_ACCENT_COLOR, { dark }).palette.primary.main;
+      const panel = panelTone(primary);
+      expect(getContrastRatio('#FFFFFF', panel)).toBeGreaterThanOrEqual(4.5);
+      if (!dark) expect(panel.toUpperCase()).toBe(brand);
+    },
+  );
 });

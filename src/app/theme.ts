@@ -1,6 +1,7 @@
 import { enUS, idID } from '@mui/material/locale';
 import { alpha, createTheme, decomposeColor, type Theme } from '@mui/material/styles';
-import { primaryTintText } from '../components/kit-colors';
+import { pageGrounds, primaryTintText, textTone } from '../components/kit-colors';
+import { ERROR_RED } from '../components/status-color';
 import type { AppLanguage } from '../core';
 
 declare module '@mui/material/styles' {
@@ -108,6 +109,12 @@ export function buildAppTheme(brand: string, accent: string, options: AppThemeOp
   const primary = dark ? towardsWhite(brand, 0.35) : brand;
   const surface = dark ? THEME_COLORS.darkSurface : '#FFFFFF';
   const bar = dark ? THEME_COLORS.darkBar : brand;
+  const background = {
+    default: dark ? THEME_COLORS.darkBackground : THEME_COLORS.lightBackground,
+    paper: surface,
+  };
+  // the error red of text, form errors and destructive buttons: a lighter red in the dark theme
+  const error = textTone(ERROR_RED, pageGrounds({ palette: { mode: dark ? 'dark' : 'light', background } }));
   const colourMove = `background-color ${THEME_ANIMATION}, color ${THEME_ANIMATION}, border-color ${THEME_ANIMATION}`;
 
   return createTheme(
@@ -118,10 +125,8 @@ export function buildAppTheme(brand: string, accent: string, options: AppThemeOp
         contrastThreshold: 4.5,
         primary: { main: primary },
         secondary: { main: accent },
-        background: {
-          default: dark ? THEME_COLORS.darkBackground : THEME_COLORS.lightBackground,
-          paper: surface,
-        },
+        error: { main: error },
+        background,
         divider: alpha(tones.outlineVariant, 0.5),
         ...tones,
       },

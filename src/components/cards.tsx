@@ -31,7 +31,7 @@ import WaterDropOutlined from '@mui/icons-material/WaterDropOutlined';
 import WineBarOutlined from '@mui/icons-material/WineBarOutlined';
 import { useNavigate } from 'react-router';
 import { codeLabel, formatDate, formatKg, formatTime, tr } from '../core';
-import { KIT, colourRoles, withOpacity } from './kit-colors';
+import { ICON_CONTRAST, KIT, colourRoles, useTextTone, withOpacity } from './kit-colors';
 import { statusColor } from './status-color';
 
 /** Separates the parts of a row's title or subtitle. */
@@ -210,10 +210,14 @@ export interface StatusPillProps {
   icon?: SvgIconComponent | null;
 }
 
+const PILL_TINT = 0.13;
+
 /** A small rounded label tinted with its colour. */
 export function StatusPill({ text, color, icon: Icon }: StatusPillProps) {
   const primary = colourRoles(useTheme()).primary;
   const c = color ?? primary;
+  // the pill is tinted with its colour; its text takes the tone of that colour that reads on the tint
+  const tone = useTextTone(c, { tint: PILL_TINT });
   return (
     <Box
       component="span"
@@ -225,14 +229,14 @@ export function StatusPill({ text, color, icon: Icon }: StatusPillProps) {
         minWidth: 0,
         p: '3px 9px',
         borderRadius: '20px',
-        bgcolor: withOpacity(c, 0.13),
+        bgcolor: withOpacity(c, PILL_TINT),
       }}
     >
-      {Icon && <Icon sx={{ fontSize: 13, color: c, mr: '4px', flexShrink: 0 }} />}
+      {Icon && <Icon sx={{ fontSize: 13, color: tone, mr: '4px', flexShrink: 0 }} />}
       <Box
         component="span"
         sx={{
-          color: c,
+          color: tone,
           fontSize: 12,
           fontWeight: 700,
           lineHeight: 1.35,
@@ -262,6 +266,7 @@ export interface MaterialBadgeProps {
 /** A tinted square with a material's icon in its group colour. */
 export function MaterialBadge({ icon, group, size }: MaterialBadgeProps) {
   const c = materialGroupColor(group);
+  const tone = useTextTone(c, { tint: 0.13, contrast: ICON_CONTRAST });
   const Icon = iconForKey(icon);
   return (
     <Box
@@ -278,7 +283,7 @@ export function MaterialBadge({ icon, group, size }: MaterialBadgeProps) {
         justifyContent: 'center',
       }}
     >
-      <Icon sx={{ fontSize: size * 0.55, color: c }} />
+      <Icon sx={{ fontSize: size * 0.55, color: tone }} />
     </Box>
   );
 }
@@ -322,6 +327,7 @@ export interface InfoRowProps {
 /** A label and its value on one line: 4 parts label, 6 parts value aligned to the end. */
 export function InfoRow({ label, value, emphasis = false, valueColor }: InfoRowProps) {
   const roles = colourRoles(useTheme());
+  const valueTone = useTextTone(valueColor ?? roles.onSurface);
   return (
     <Box sx={{ py: '5px', display: 'flex', alignItems: 'flex-start' }}>
       <Typography sx={{ flex: 4, minWidth: 0, fontSize: 13.5, color: roles.onSurfaceVariant }}>
@@ -335,7 +341,7 @@ export function InfoRow({ label, value, emphasis = false, valueColor }: InfoRowP
           textAlign: 'end',
           fontSize: emphasis ? 16 : 14,
           fontWeight: emphasis ? 800 : 500,
-          color: valueColor ?? roles.onSurface,
+          color: valueTone,
           overflowWrap: 'anywhere',
         }}
       >
@@ -447,6 +453,7 @@ export interface PickupRowProps {
 export function PickupRow({ pickup, basePath }: PickupRowProps) {
   const navigate = useNavigate();
   const c = statusColor(pickup.status);
+  const iconTone = useTextTone(c, { tint: 0.14, contrast: ICON_CONTRAST });
   const parts = [pickup.number, tr('about {kg}', { kg: formatKg(pickup.est_kg) })];
   if (pickup.vehicle !== '') parts.push(pickup.vehicle);
   return (
@@ -465,7 +472,7 @@ export function PickupRow({ pickup, basePath }: PickupRowProps) {
             justifyContent: 'center',
           }}
         >
-          <LocalShippingOutlined sx={{ color: c, fontSize: 22 }} />
+          <LocalShippingOutlined sx={{ color: iconTone, fontSize: 22 }} />
         </Box>
       }
       trailing={<StatusChip status={pickup.status} />}

@@ -21,7 +21,15 @@ import {
   topRoundedRect,
   trendLayout,
 } from './chart-geometry';
-import { KIT, colourRoles, withOpacity } from './kit-colors';
+import {
+  ICON_CONTRAST,
+  KIT,
+  colourRoles,
+  pageGrounds,
+  textTone,
+  useTextTone,
+  withOpacity,
+} from './kit-colors';
 import { easeOut, easeOutCubic, useElementSize, useTween } from './tween';
 
 /** One bar of a bar chart or one slice of a donut. */
@@ -115,10 +123,14 @@ export interface MetricTileProps {
   color?: string | null;
 }
 
+const METRIC_TINT = 0.09;
+
 /** A small tinted figure; tiles in one row share its width equally. */
 export function MetricTile({ label, value, icon: Icon, color }: MetricTileProps) {
   const roles = colourRoles(useTheme());
   const c = color ?? roles.primary;
+  const tone = useTextTone(c, { tint: METRIC_TINT });
+  const iconTone = useTextTone(c, { tint: METRIC_TINT, contrast: ICON_CONTRAST });
   return (
     <Box
       sx={{
@@ -127,15 +139,15 @@ export function MetricTile({ label, value, icon: Icon, color }: MetricTileProps)
         mx: '4px',
         p: '12px',
         borderRadius: '14px',
-        bgcolor: withOpacity(c, 0.09),
+        bgcolor: withOpacity(c, METRIC_TINT),
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'flex-start',
       }}
     >
-      <Icon sx={{ fontSize: 18, color: c }} />
+      <Icon sx={{ fontSize: 18, color: iconTone }} />
       <Box sx={{ height: 4 }} />
-      <FitText style={{ color: c, fontSize: 17, fontWeight: 800 }}>{value}</FitText>
+      <FitText style={{ color: tone, fontSize: 17, fontWeight: 800 }}>{value}</FitText>
       <FitWords sx={{ fontSize: 11.5, color: roles.onSurfaceVariant }}>{label}</FitWords>
     </Box>
   );
@@ -157,13 +169,14 @@ export function KpiTile({ label, value, change, sparkline, icon: Icon, color, on
   const roles = colourRoles(useTheme());
   const c = color ?? roles.primary;
   const up = change != null && change >= 0;
-  const changeColour = up ? KIT.brand : KIT.red;
+  const changeColour = useTextTone(up ? KIT.brand : KIT.red);
+  const iconTone = useTextTone(c, { contrast: ICON_CONTRAST });
   const content = (
     <Box
       sx={{ p: '14px', display: 'flex', flexDirection: 'column', alignItems: 'flex-start', width: '100%' }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', width: '100%' }}>
-        <Icon sx={{ fontSize: 17, color: c, flexShrink: 0 }} />
+        <Icon sx={{ fontSize: 17, color: iconTone, flexShrink: 0 }} />
         <FitWords sx={{ ml: '6px', flex: 1, fontSize: 12.5, fontWeight: 600, color: roles.onSurfaceVariant }}>
           {label}
         </FitWords>
@@ -206,6 +219,7 @@ export interface SparklineProps {
 
 /** A small line with the area under it, full width and 34 px high. */
 export function Sparkline({ values, color }: SparklineProps) {
+  const line = useTextTone(color, { contrast: ICON_CONTRAST });
   const ref = useRef<HTMLDivElement>(null);
   const { width: w } = useElementSize(ref);
   const h = 34;
@@ -218,7 +232,7 @@ export function Sparkline({ values, color }: SparklineProps) {
       {w > 0 && shape.line !== '' && (
         <svg width={w} height={h} role="img" aria-label="sparkline" style={{ display: 'block' }}>
           <path d={shape.area} fill={withOpacity(color, 0.12)} stroke="none" />
-          <path d={shape.line} fill="none" stroke={color} strokeWidth={2} strokeLinejoin="round" />
+          <path d={shape.line} fill="none" stroke={line} strokeWidth={2} strokeLinejoin="round" />
         </svg>
       )}
     </div>
@@ -236,7 +250,10 @@ export interface BarChartProps {
 export function BarChart({ entries, barHeight: area, format }: BarChartProps) {
   const ref = useRef<HTMLDivElement>(null);
   const { width: w } = useElementSize(ref);
-  const roles = colourRoles(useTheme());
+  const theme = useTheme();
+  const roles = colourRoles(theme);
+  // a bar is a mark on the page: its colour takes the tone that reaches 3:1 there
+  const grounds = pageGrounds(theme);
   const height = area + 36;
   const values = entries.map((e) => e.value);
   const colW = entries.length === 0 ? 0 : w / entries.length;
@@ -254,7 +271,7 @@ export function BarChart({ entries, barHeight: area, format }: BarChartProps) {
               area={area}
               chartHeight={height}
               target={barFraction(entry.value, values)}
-              colour={entry.color ?? roles.primary}
+              colour={textTone(entry.color ?? roles.primary, grounds, { contrast: ICON_CONTRAST })}
               muted={roles.onSurfaceVariant}
               valueText={format(entry.value)}
               label={entry.label}
@@ -404,7 +421,10 @@ export interface DonutChartProps {
 
 /** A ring of shares (700 ms, ease-out-cubic) with a figure in its centre and a legend of up to six rows. */
 export function DonutChart({ entries, caption, value }: DonutChartProps) {
-  const roles = colourRoles(useTheme());
+  const theme = useTheme();
+  const roles = colourRoles(theme);
+  const grounds = pageGrounds(theme);
+  const mark = (i: number) => textTone(paletteColour(i), grounds, { contrast: ICON_CONTRAST });
   const p = useTween(1, 700, easeOutCubic);
   const values = entries.map((e) => e.value);
   const total = values.reduce((a, b) => a + b, 0);
@@ -430,7 +450,7 @@ export function DonutChart({ entries, caption, value }: DonutChartProps) {
                 data-testid="donut-slice"
                 d={arcPath(size / 2, size / 2, r, s.start, s.sweep)}
                 fill="none"
-                stroke={paletteColour(i)}
+                stroke={mark(i)}
                 strokeWidth={18}
                 strokeLinecap="butt"
               />
@@ -458,9 +478,7 @@ export function DonutChart({ entries, caption, value }: DonutChartProps) {
       <Box sx={{ ml: '14px', flex: 1, minWidth: 0 }}>
         {entries.slice(0, 6).map((e, i) => (
           <Box key={i} data-testid="legend-row" sx={{ py: '2.5px', display: 'flex', alignItems: 'center' }}>
-            <Box
-              sx={{ width: 10, height: 10, borderRadius: '3px', bgcolor: paletteColour(i), flexShrink: 0 }}
-            />
+            <Box sx={{ width: 10, height: 10, borderRadius: '3px', bgcolor: mark(i), flexShrink: 0 }} />
             <Typography
               sx={{
                 ml: '8px',

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { withOpacity } from './kit-colors';
+import { ICON_CONTRAST, useTextTone, withOpacity } from './kit-colors';
 
 export interface IconCircleProps {
   icon: SvgIconComponent;
@@ -13,6 +13,7 @@ export interface IconCircleProps {
 
 /** A round badge tinted with a colour, holding an icon in that colour: the leading view of many rows. */
 export function IconCircle({ icon: Icon, color, tint, size = 40 }: IconCircleProps) {
+  const tone = useTextTone(color, { tint, contrast: ICON_CONTRAST });
   return (
     <Box
       data-color={color}
@@ -27,7 +28,7 @@ export function IconCircle({ icon: Icon, color, tint, size = 40 }: IconCirclePro
         justifyContent: 'center',
       }}
     >
-      <Icon sx={{ color, fontSize: size * 0.55 }} />
+      <Icon sx={{ color: tone, fontSize: size * 0.55 }} />
     </Box>
   );
 }

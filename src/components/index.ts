@@ -61,7 +61,21 @@ export {
   type TrendChartProps,
 } from './charts';
 export { IconCircle, type IconCircleProps } from './icon-circle';
-export { KIT, colourRoles, focusRing, withOpacity, type ColourRoles } from './kit-colors';
+export {
+  ICON_CONTRAST,
+  KIT,
+  LARGE_TEXT_CONTRAST,
+  TEXT_CONTRAST,
+  colourRoles,
+  focusRing,
+  laidOver,
+  pageGrounds,
+  panelTone,
+  textTone,
+  useTextTone,
+  withOpacity,
+  type ColourRoles,
+} from './kit-colors';
 export {
   MemberCard,
   QrCode,

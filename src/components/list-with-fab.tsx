@@ -2,9 +2,8 @@ import type { ReactNode } from 'react';
 import type { SxProps, Theme } from '@mui/material/styles';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
-import { lighten, useTheme } from '@mui/material/styles';
-import { focusRing, withOpacity } from './kit-colors';
 import { KEEP_SNACK_CLEAR } from './snack';
+import { ICON_CONTRAST, focusRing, useTextTone, withOpacity } from './kit-colors';
 
 /** The free room under the last row of a list that a wide floating button covers. */
 export const FAB_ROOM = 96;
@@ -81,6 +80,7 @@ export function WideFab({ icon, label, onClick, sx }: WideFabProps) {
 
 /** A circle tinted with a colour, holding an icon in that colour (the leading part of a row). */
 export function TintedIcon({ icon, color, tint = 0.14 }: { icon: ReactNode; color: string; tint?: number }) {
+  const tone = useTextTone(color, { tint, contrast: ICON_CONTRAST });
   return (
     <Box
       sx={{
@@ -89,7 +89,7 @@ export function TintedIcon({ icon, color, tint = 0.14 }: { icon: ReactNode; colo
         borderRadius: '50%',
         flexShrink: 0,
         bgcolor: withOpacity(color, tint),
-        color,
+        color: tone,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -98,13 +98,4 @@ export function TintedIcon({ icon, color, tint = 0.14 }: { icon: ReactNode; colo
       {icon}
     </Box>
   );
-}
-
-/**
- * A status colour for small text on the page's cards: the colour itself on a light page, a lighter tint of
- * it on a dark one, where the dark shade would not stand out from the card.
- */
-export function useTextColour(colour: string): string {
-  const theme = useTheme();
-  return theme.palette.mode === 'dark' ? lighten(colour, 0.45) : colour;
 }

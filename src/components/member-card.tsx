@@ -6,7 +6,7 @@ import { useTheme } from '@mui/material/styles';
 import WorkspacePremiumOutlined from '@mui/icons-material/WorkspacePremiumOutlined';
 import QRCode from 'qrcode';
 import { codeLabel, formatKg, tr } from '../core';
-import { KIT, colourRoles, withOpacity } from './kit-colors';
+import { KIT, colourRoles, panelTone, textTone, useTextTone, withOpacity } from './kit-colors';
 import { easeOut, useTween } from './tween';
 
 /** The colour of a tier key; bronze and every unknown key share the bronze colour. */
@@ -87,25 +87,27 @@ export interface MemberCardProps {
   brand: string;
 }
 
-/** The member's card: brand, name, number and tier on the brand colour, with the number's QR code. */
+/**
+ * The member's card: brand, name, number and tier on the brand colour, with the number's QR code. The card
+ * starts at the primary colour's panel tone, where its white text reads (the dark theme's light primary is
+ * deepened), and every text on it is white.
+ */
 export function MemberCard({ member, brand }: MemberCardProps) {
-  const primary = colourRoles(useTheme()).primary;
-  const dark = `color-mix(in srgb, ${primary} 65%, #000000)`;
+  const panel = panelTone(colourRoles(useTheme()).primary);
+  const dark = `color-mix(in srgb, ${panel} 65%, #000000)`;
   return (
     <Box
       data-testid="member-card"
       sx={{
         p: '18px',
         borderRadius: '20px',
-        background: `linear-gradient(to bottom right, ${primary}, ${dark})`,
+        background: `linear-gradient(to bottom right, ${panel}, ${dark})`,
         display: 'flex',
         alignItems: 'center',
       }}
     >
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-        <Typography
-          sx={{ color: withOpacity('#FFFFFF', 0.7), fontSize: 12, fontWeight: 700, letterSpacing: '1.4px' }}
-        >
+        <Typography sx={{ color: '#FFFFFF', fontSize: 12, fontWeight: 700, letterSpacing: '1.4px' }}>
           {brand.toUpperCase()}
         </Typography>
         <Typography
@@ -132,7 +134,7 @@ export function MemberCard({ member, brand }: MemberCardProps) {
           data-testid="member-card-tier"
           sx={{ mt: '10px', bgcolor: '#FFFFFF', borderRadius: '20px', px: '4px', display: 'flex' }}
         >
-          <TierBadge tier={member.tier} />
+          <TierBadge tier={member.tier} ground="#FFFFFF" />
         </Box>
       </Box>
       <Box sx={{ width: 12, flexShrink: 0 }} />
@@ -140,7 +142,7 @@ export function MemberCard({ member, brand }: MemberCardProps) {
         <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '10px', p: '6px' }}>
           <QrCode text={member.number} />
         </Box>
-        <Typography sx={{ mt: '4px', color: withOpacity('#FFFFFF', 0.7), fontSize: 10.5 }}>
+        <Typography sx={{ mt: '4px', color: '#FFFFFF', fontSize: 10.5 }}>
           {tr('Show to the teller')}
         </Typography>
       </Box>
@@ -148,9 +150,16 @@ export function MemberCard({ member, brand }: MemberCardProps) {
   );
 }
 
-/** A member's tier as a tinted, outlined label with the premium badge icon. */
-export function TierBadge({ tier }: { tier: string }) {
+const TIER_TINT = 0.14;
+
+/**
+ * A member's tier as a tinted, outlined label with the premium badge icon; on the member card it lies on a
+ * white box (`ground`), elsewhere on the page.
+ */
+export function TierBadge({ tier, ground }: { tier: string; ground?: string }) {
   const c = tierColor(tier);
+  const onPage = useTextTone(c, { tint: TIER_TINT });
+  const tone = ground === undefined ? onPage : textTone(c, [ground], { tint: TIER_TINT });
   return (
     <Box
       component="span"
@@ -161,12 +170,12 @@ export function TierBadge({ tier }: { tier: string }) {
         alignItems: 'center',
         p: '3px 9px',
         borderRadius: '20px',
-        bgcolor: withOpacity(c, 0.14),
+        bgcolor: withOpacity(c, TIER_TINT),
         border: `1px solid ${withOpacity(c, 0.5)}`,
       }}
     >
-      <WorkspacePremiumOutlined sx={{ fontSize: 14, color: c }} />
-      <Box component="span" sx={{ ml: '4px', color: c, fontSize: 12, fontWeight: 800, lineHeight: 1.35 }}>
+      <WorkspacePremiumOutlined sx={{ fontSize: 14, color: tone }} />
+      <Box component="span" sx={{ ml: '4px', color: tone, fontSize: 12, fontWeight: 800, lineHeight: 1.35 }}>
         {codeLabel(tier)}
       </Box>
     </Box>

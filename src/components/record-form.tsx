@@ -9,7 +9,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { AMOUNT_PROBLEMS, codeLabel, currencySymbol, currentCurrencyCode, readAmount, tr } from '../core';
 import { showAppSheet } from './app-sheet';
-import { KIT, colourRoles } from './kit-colors';
+import { KIT, colourRoles, useTextTone } from './kit-colors';
 
 export { AppSheetHost, showAppSheet } from './app-sheet';
 
@@ -181,6 +181,7 @@ export interface FormDialogProps {
 
 /** The content of the record form's sheet: title, note, one input per field, the error and Save. */
 export function FormDialog({ title, saveLabel = 'Save', note, fields, onSave }: FormDialogProps) {
+  const red = useTextTone(KIT.red);
   const roles = colourRoles(useTheme());
   const [texts, setTexts] = useState<Record<string, string>>(() => {
     const start: Record<string, string> = {};
@@ -311,7 +312,7 @@ export function FormDialog({ title, saveLabel = 'Save', note, fields, onSave }: 
         );
       })}
       {refusal && (
-        <Typography role="alert" sx={{ color: KIT.red, fontWeight: 600, mb: '10px' }}>
+        <Typography role="alert" sx={{ color: red, fontWeight: 600, mb: '10px' }}>
           {refusal.message}
         </Typography>
       )}

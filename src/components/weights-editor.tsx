@@ -20,7 +20,7 @@ import {
   weighedAmount,
 } from '../core';
 import { MaterialBadge, iconForKey, materialGroupColor } from './cards';
-import { KIT, colourRoles, withOpacity } from './kit-colors';
+import { ICON_CONTRAST, KIT, colourRoles, useTextTone, withOpacity } from './kit-colors';
 import { readNumber } from './record-form';
 
 /** One weighed or ordered material. */
@@ -107,6 +107,7 @@ export interface WeightsEditorProps<M extends EditorMaterial> {
 
 /** Material chips to add a line, and a row per line with its price, limit, Less, weight, More and Remove. */
 export function WeightsEditor<M extends EditorMaterial>(props: WeightsEditorProps<M>) {
+  const red = useTextTone(KIT.red, { contrast: ICON_CONTRAST });
   const { materials, lines, onChanged, priceOf, maxOf, step, weighed = false } = props;
   const roles = colourRoles(useTheme());
   // the weight fields' texts by material id: they live as long as the editor
@@ -263,7 +264,7 @@ export function WeightsEditor<M extends EditorMaterial>(props: WeightsEditorProp
             </Tooltip>
             <Tooltip title={tr('Remove')}>
               <IconButton size="small" aria-label={tr('Remove')} onClick={() => remove(line)}>
-                <Close sx={{ color: KIT.red }} />
+                <Close sx={{ color: red }} />
               </IconButton>
             </Tooltip>
           </Box>

@@ -6,6 +6,7 @@ import { useNavigate } from 'react-router';
 import { useServices } from '../../data/services-context';
 import { ListRow } from '../../components/cards';
 import { ERROR_RED } from '../../components/status-color';
+import { useTextTone } from '../../components/kit-colors';
 import { tr } from '../../core';
 import { confirmSignOut } from './confirm-sign-out';
 
@@ -31,12 +32,13 @@ export function MenuEntryRow({ entry }: { entry: MenuEntry }) {
 
 /** "Sign out", in red: asks first, then signs out. */
 export function SignOutRow() {
+  const red = useTextTone(ERROR_RED);
   const services = useServices();
   return (
-    <Box sx={{ '& .MuiTypography-root': { color: ERROR_RED, fontWeight: 700 } }}>
+    <Box sx={{ '& .MuiTypography-root': { color: red, fontWeight: 700 } }}>
       <ListRow
         title={tr('Sign out')}
-        leading={<LogoutOutlined sx={{ color: ERROR_RED }} />}
+        leading={<LogoutOutlined sx={{ color: red }} />}
         onTap={() => void confirmSignOut(services)}
       />
     </Box>

@@ -13,6 +13,7 @@ import { useServices, useSession } from '../../data/services-context';
 import { confirmAction } from '../../components/confirm';
 import { showSnack } from '../../components/snack';
 import { ERROR_RED } from '../../components/status-color';
+import { useTextTone } from '../../components/kit-colors';
 import { tr } from '../../core';
 import { apiErrorMessage } from '../../data/api-error';
 import type { AppServices } from '../../data/services';
@@ -48,6 +49,7 @@ export async function requestDeletion(services: AppServices): Promise<void> {
 
 /** Two-factor sign-in and the request to delete the account. */
 export function SecurityScreen() {
+  const red = useTextTone(ERROR_RED);
   const back = useBackToAccountMenu();
   const services = useServices();
   const user = useSession((s) => s.user);
@@ -85,11 +87,11 @@ export function SecurityScreen() {
               }}
             >
               <ListItemIcon>
-                <DeleteOutlined sx={{ color: ERROR_RED }} />
+                <DeleteOutlined sx={{ color: red }} />
               </ListItemIcon>
               <ListItemText
                 primary={tr('Request account deletion')}
-                slotProps={{ primary: { sx: { color: ERROR_RED } } }}
+                slotProps={{ primary: { sx: { color: red } } }}
                 secondary={
                   user.deletionRequested
                     ? tr('Request received. An administrator will review it.')

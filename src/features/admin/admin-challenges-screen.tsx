@@ -16,6 +16,8 @@ import {
   withOpacity,
   type FormFieldSpec,
   type FormResult,
+  useTextTone,
+  ICON_CONTRAST,
 } from '../../components';
 import { WideFab } from '../../components/list-with-fab';
 import { useServices } from '../../data/services-context';
@@ -59,6 +61,8 @@ export function challengeBody(values: FormResult, now: Date): Record<string, str
 }
 
 function ChallengeRow({ challenge }: { challenge: AdminChallenge }) {
+  const brandIcon = useTextTone(KIT.brand, { tint: 0.12, contrast: ICON_CONTRAST });
+  const brand = useTextTone(KIT.brand);
   return (
     <ListRow
       title={challenge.title}
@@ -69,7 +73,7 @@ function ChallengeRow({ challenge }: { challenge: AdminChallenge }) {
       ].join(ROW_JOIN)}
       leading={
         <Avatar sx={{ width: 40, height: 40, bgcolor: withOpacity(KIT.brand, 0.12) }}>
-          <FlagOutlined sx={{ color: KIT.brand }} />
+          <FlagOutlined sx={{ color: brandIcon }} />
         </Avatar>
       }
       trailing={
@@ -78,7 +82,7 @@ function ChallengeRow({ challenge }: { challenge: AdminChallenge }) {
             {`${challenge.participants} ${tr('joined')}`}
           </Typography>
           <Typography
-            sx={{ fontSize: 12, color: KIT.brand }}
+            sx={{ fontSize: 12, color: brand }}
           >{`${challenge.completed} ${tr('done')}`}</Typography>
         </Box>
       }

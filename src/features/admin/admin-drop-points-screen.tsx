@@ -14,6 +14,7 @@ import {
   useAction,
   type FormFieldSpec,
   type FormResult,
+  useTextTone,
 } from '../../components';
 import { formatNumber, roundHalfAwayFromZero, tr } from '../../core';
 import { adminDropPointsProvider, createDropPoint, updateDropPoint } from '../../data/holders/admin';
@@ -49,6 +50,7 @@ export function dropPointRequest(result: FormResult): FormResult {
 
 /** The console's drop points on the map and as a list; add one, or edit one from its row or its pin. */
 export function AdminDropPointsScreen() {
+  const accent = useTextTone(KIT.accent);
   const services = useServices();
   const points = useHolder(adminDropPointsProvider);
   const markStale = useMarkStale();
@@ -98,7 +100,7 @@ export function AdminDropPointsScreen() {
                     }
                     trailing={<EditOutlined sx={{ color: 'text.secondary' }} />}
                     extra={
-                      <Typography sx={{ mt: '2px', fontSize: 12, color: KIT.accent, whiteSpace: 'pre-wrap' }}>
+                      <Typography sx={{ mt: '2px', fontSize: 12, color: accent, whiteSpace: 'pre-wrap' }}>
                         {`${tr('Capacity')} ${formatNumber(p.capacity_kg)} kg  -  ${p.manager}`}
                       </Typography>
                     }

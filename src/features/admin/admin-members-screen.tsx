@@ -22,6 +22,7 @@ import {
   showFormDialog,
   showSnack,
   type FormFieldSpec,
+  useTextTone,
 } from '../../components';
 import { formatKg, formatMoney, initials, tr } from '../../core';
 import { useServices } from '../../data/services-context';
@@ -161,13 +162,14 @@ export function AdminMembersScreen() {
 }
 
 function MemberRow({ member, onTap }: { member: Member; onTap: () => void }) {
+  const accent = useTextTone(KIT.accent);
   return (
     <ListRow
       title={member.name}
       subtitle={member.number + ROW_JOIN + member.city}
       leading={<Avatar>{initials(member.name)}</Avatar>}
       extra={
-        <Typography sx={{ color: KIT.accent, fontSize: 12, mt: '2px', whiteSpace: 'pre-wrap' }}>
+        <Typography sx={{ color: accent, fontSize: 12, mt: '2px', whiteSpace: 'pre-wrap' }}>
           {tr('Balance')} {formatMoney(member.balance)}
           {ROW_JOIN}
           {formatKg(member.lifetime_kg, { decimals: 0 })}

@@ -23,6 +23,7 @@ import {
   showAppSheet,
   showSnack,
   useAction,
+  useTextTone,
 } from '../../components';
 import { formatDate, formatKg, tr } from '../../core';
 import { apiErrorMessage } from '../../data/api-error';
@@ -54,6 +55,7 @@ function VehicleSheet({
   vehicles: readonly Vehicle[];
   close: (id: number) => void;
 }) {
+  const red = useTextTone(KIT.red);
   return (
     <Box sx={{ px: 2, pb: '20px' }}>
       <Typography variant="h6" sx={{ fontWeight: 800 }}>
@@ -76,9 +78,9 @@ function VehicleSheet({
         {pickup.vehicle !== '' && (
           <ListItemButton onClick={() => close(UNASSIGN)}>
             <ListItemIcon>
-              <UndoOutlined sx={{ color: KIT.red }} />
+              <UndoOutlined sx={{ color: red }} />
             </ListItemIcon>
-            <ListItemText primary={tr('Unassign')} slotProps={{ primary: { sx: { color: KIT.red } } }} />
+            <ListItemText primary={tr('Unassign')} slotProps={{ primary: { sx: { color: red } } }} />
           </ListItemButton>
         )}
       </List>
@@ -128,6 +130,8 @@ export function AdminPickupsTab() {
 }
 
 function AdminPickupCard({ pickup }: { pickup: Pickup }) {
+  const red = useTextTone(KIT.red);
+  const accent = useTextTone(KIT.accent);
   const services = useServices();
   const roles = colourRoles(useTheme());
   // the buttons stay enabled while a request runs; the service refuses what no longer applies
@@ -177,7 +181,7 @@ function AdminPickupCard({ pickup }: { pickup: Pickup }) {
         {[pickup.number, formatDate(pickup.date), pickup.slot].join(ROW_JOIN)}
       </Typography>
       <Typography sx={{ fontSize: 12.5 }}>{pickup.address}</Typography>
-      <Typography sx={{ fontSize: 12.5, color: KIT.accent, whiteSpace: 'pre-wrap' }}>
+      <Typography sx={{ fontSize: 12.5, color: accent, whiteSpace: 'pre-wrap' }}>
         {pickup.vehicle !== '' ? `${about}${ROW_JOIN}${pickup.vehicle}` : about}
       </Typography>
       {open && (
@@ -185,7 +189,7 @@ function AdminPickupCard({ pickup }: { pickup: Pickup }) {
           <Button variant="contained" color="secondary" size="small" onClick={() => void assignVehicle()}>
             {pickup.vehicle === '' ? tr('Assign') : tr('Reassign')}
           </Button>
-          <Button size="small" sx={{ color: KIT.red }} onClick={() => void cancelIt()}>
+          <Button size="small" sx={{ color: red }} onClick={() => void cancelIt()}>
             {tr('Cancel')}
           </Button>
         </Box>

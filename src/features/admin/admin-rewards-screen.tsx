@@ -21,6 +21,8 @@ import {
   withOpacity,
   type FormFieldSpec,
   type FormResult,
+  useTextTone,
+  ICON_CONTRAST,
 } from '../../components';
 import { WideFab } from '../../components/list-with-fab';
 import { useServices } from '../../data/services-context';
@@ -102,6 +104,7 @@ function rewardName(names: ReadonlyMap<number, string>, rewardId: number): strin
 }
 
 function HandOverRow({ redemption, name }: { redemption: Redemption; name: string }) {
+  const amberIcon = useTextTone(KIT.amber, { tint: 0.12, contrast: ICON_CONTRAST });
   const services = useServices();
   const { busy, run } = useAction();
   return (
@@ -114,7 +117,7 @@ function HandOverRow({ redemption, name }: { redemption: Redemption; name: strin
       ].join(ROW_JOIN)}
       leading={
         <Avatar sx={{ width: 40, height: 40, bgcolor: withOpacity(KIT.amber, 0.12) }}>
-          <CardGiftcardOutlined sx={{ color: KIT.amber }} />
+          <CardGiftcardOutlined sx={{ color: amberIcon }} />
         </Avatar>
       }
       trailing={
@@ -133,6 +136,7 @@ function HandOverRow({ redemption, name }: { redemption: Redemption; name: strin
 }
 
 function CatalogueRow({ reward, onTap }: { reward: Reward; onTap: () => void }) {
+  const goldIcon = useTextTone(KIT.gold, { tint: 0.14, contrast: ICON_CONTRAST });
   const Icon = iconForKey(reward.icon);
   return (
     <ListRow
@@ -143,7 +147,7 @@ function CatalogueRow({ reward, onTap }: { reward: Reward; onTap: () => void }) 
       ].join(ROW_JOIN)}
       leading={
         <Avatar sx={{ width: 40, height: 40, bgcolor: withOpacity(KIT.gold, 0.14) }}>
-          <Icon sx={{ color: KIT.gold }} />
+          <Icon sx={{ color: goldIcon }} />
         </Avatar>
       }
       trailing={

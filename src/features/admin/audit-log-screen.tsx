@@ -16,6 +16,8 @@ import {
   ROW_JOIN,
   SearchField,
   withOpacity,
+  useTextTone,
+  ICON_CONTRAST,
 } from '../../components';
 import { formatDate, formatTime, tr } from '../../core';
 import type { AuditEntry } from '../../data';
@@ -77,6 +79,7 @@ export function AuditLogScreen() {
 }
 
 function AuditRow({ entry }: { entry: AuditEntry }) {
+  const accentIcon = useTextTone(KIT.accent, { tint: 0.12, contrast: ICON_CONTRAST });
   const Icon = auditActionIcon(entry.action);
   const when = entry.created_at ? `${formatDate(entry.created_at)}, ${formatTime(entry.created_at)}` : '';
   const subtitle = entry.user + ROW_JOIN + when + (entry.detail !== '' ? `\n${entry.detail}` : '');
@@ -96,7 +99,7 @@ function AuditRow({ entry }: { entry: AuditEntry }) {
             justifyContent: 'center',
           }}
         >
-          <Icon sx={{ fontSize: 20, color: KIT.accent }} />
+          <Icon sx={{ fontSize: 20, color: accentIcon }} />
         </Box>
       }
     />

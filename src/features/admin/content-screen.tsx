@@ -16,6 +16,8 @@ import {
   showFormDialog,
   showSnack,
   useAction,
+  useTextTone,
+  ICON_CONTRAST,
 } from '../../components';
 import { asJsonMap, isTrue, jsonString, tr, type JsonMap } from '../../core';
 import { apiErrorMessage } from '../../data/api-error';
@@ -46,6 +48,8 @@ const TEMPLATE_NOTE = 'You can use {name}, {amount}, {kg}, {no}, {date}, {status
 
 /** The content pages that members read and the message templates, each edited in a form sheet. */
 export function ContentScreen() {
+  const brandIcon = useTextTone(KIT.brand, { contrast: ICON_CONTRAST });
+  const accentIcon = useTextTone(KIT.accent, { contrast: ICON_CONTRAST });
   const services = useServices();
   const context = useHolderContext();
   const templates = useHolder(messageTemplatesProvider);
@@ -119,7 +123,7 @@ export function ContentScreen() {
               key={page.key}
               title={page.title()}
               subtitle={page.subtitle?.()}
-              leading={<Icon sx={{ color: KIT.accent }} />}
+              leading={<Icon sx={{ color: accentIcon }} />}
               trailing={<EditOutlined />}
               onTap={() => void editPage(page)}
             />
@@ -143,7 +147,7 @@ export function ContentScreen() {
               key={`${jsonString(template.key)}-${i}`}
               title={jsonString(template.name)}
               subtitle={jsonString(template.text)}
-              leading={<MessageOutlined sx={{ color: KIT.brand }} />}
+              leading={<MessageOutlined sx={{ color: brandIcon }} />}
               trailing={<EditOutlined />}
               onTap={() => void editTemplate(template)}
             />

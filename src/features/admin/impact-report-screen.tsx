@@ -15,6 +15,8 @@ import {
   ROW_JOIN,
   SectionHeader,
   withOpacity,
+  useTextTone,
+  ICON_CONTRAST,
 } from '../../components';
 import { useHolder, useMarkStale } from '../../data/holders/holder';
 import { impactReportProvider } from '../../data/holders/admin';
@@ -26,6 +28,8 @@ export function monthTitle(key: string): string {
 }
 
 function MonthRow({ month }: { month: ImpactMonth }) {
+  const brandIcon = useTextTone(KIT.brand, { tint: 0.12, contrast: ICON_CONTRAST });
+  const accent = useTextTone(KIT.accent);
   return (
     <ListRow
       title={monthTitle(month.month)}
@@ -35,9 +39,7 @@ function MonthRow({ month }: { month: ImpactMonth }) {
         tr('{n} trees', { n: formatNumber(month.trees) }),
       ].join(ROW_JOIN)}
       extra={
-        <Typography
-          sx={{ fontSize: 12, color: KIT.accent, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
-        >
+        <Typography sx={{ fontSize: 12, color: accent, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
           {[
             `${month.deposits} ${tr('weighings')}`,
             `${month.members} ${tr('members')}`,
@@ -57,7 +59,7 @@ function MonthRow({ month }: { month: ImpactMonth }) {
             justifyContent: 'center',
           }}
         >
-          <CalendarMonthOutlined sx={{ fontSize: 20, color: KIT.brand }} />
+          <CalendarMonthOutlined sx={{ fontSize: 20, color: brandIcon }} />
         </Box>
       }
     />

@@ -1,4 +1,5 @@
 import { act, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
+import { getContrastRatio } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
 import { formatKg, formatMoney, formatNumber, type AppLanguage } from '../../core';
 import { TRANSLATIONS } from '../../core/translations';
@@ -57,8 +58,12 @@ describe('the member detail', () => {
       const chip = screen.getByTestId(`badge-${b.key}`);
       expect(chip.dataset.earned).toBe(String(b.earned));
       const colour = getComputedStyle(chip.querySelector('p')!).color;
-      if (!b.earned) expect(colour).toBe('rgb(158, 158, 158)');
-      else expect(colour).not.toBe('rgb(158, 158, 158)');
+      // not earned: a grey (the light grey deepened until it reads on the white card)
+      const [r, g, bl] = (colour.match(/\d+/g) ?? []).map(Number);
+      if (!b.earned) {
+        expect([g, bl]).toEqual([r, r]);
+        expect(getContrastRatio(colour, '#FFFFFF')).toBeGreaterThanOrEqual(4.5);
+      } else expect(r === g && g === bl && r > 60).toBe(false);
     }
     expect(detail.badges.length).toBe(12);
   });

@@ -31,6 +31,8 @@ import {
   ecoBadgeCatalogue,
   showFormDialog,
   withOpacity,
+  useTextTone,
+  ICON_CONTRAST,
 } from '../../components';
 import { navigateWithExtra } from '../../components/navigation';
 import { formatDate, formatKg, formatMoney, formatNumber, formatTime, initials, tr } from '../../core';
@@ -197,7 +199,7 @@ function MemberDetailBody({
 }
 
 function ActiveButton({ member, onClick }: { member: Member; onClick: () => void }) {
-  const colour = member.is_active ? KIT.red : KIT.brand;
+  const colour = useTextTone(member.is_active ? KIT.red : KIT.brand);
   return (
     <Button
       variant="outlined"
@@ -211,6 +213,7 @@ function ActiveButton({ member, onClick }: { member: Member; onClick: () => void
 }
 
 function BadgeChips({ badges }: { badges: readonly BadgeState[] }) {
+  const notEarned = useTextTone(NOT_EARNED);
   const catalogue = ecoBadgeCatalogue();
   const shown = badges.filter((b) => catalogue.has(b.key));
   return (
@@ -235,8 +238,8 @@ function BadgeChips({ badges }: { badges: readonly BadgeState[] }) {
                   borderColor: 'divider',
                 }}
               >
-                <Icon sx={{ fontSize: 16, color: b.earned ? badge.colour : NOT_EARNED }} />
-                <Typography sx={{ fontSize: 11.5, color: b.earned ? 'text.primary' : NOT_EARNED }}>
+                <Icon sx={{ fontSize: 16, color: b.earned ? badge.colour : notEarned }} />
+                <Typography sx={{ fontSize: 11.5, color: b.earned ? 'text.primary' : notEarned }}>
                   {badge.title}
                 </Typography>
               </Box>
@@ -249,6 +252,7 @@ function BadgeChips({ badges }: { badges: readonly BadgeState[] }) {
 }
 
 function DepositRow({ deposit: d, onTap }: { deposit: Deposit; onTap: () => void }) {
+  const brandIcon = useTextTone(KIT.brand, { tint: 0.12, contrast: ICON_CONTRAST });
   const when = d.created_at ? `${formatDate(d.created_at)}, ${formatTime(d.created_at)}` : '';
   return (
     <ListRow
@@ -266,7 +270,7 @@ function DepositRow({ deposit: d, onTap }: { deposit: Deposit; onTap: () => void
             justifyContent: 'center',
           }}
         >
-          <ScaleOutlined sx={{ color: KIT.brand }} />
+          <ScaleOutlined sx={{ color: brandIcon }} />
         </Box>
       }
       trailing={d.status === 'void' ? <StatusChip status="void" /> : <ChevronRight color="action" />}

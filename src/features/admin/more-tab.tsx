@@ -26,7 +26,7 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useNavigate } from 'react-router';
 import { SectionHeader } from '../../components';
-import { KIT } from '../../components/kit-colors';
+import { ICON_CONTRAST, KIT, useTextTone } from '../../components/kit-colors';
 import { tr } from '../../core';
 import type { AppUser } from '../../data';
 import { useSession } from '../../data/services-context';
@@ -109,6 +109,7 @@ export function isTileVisible(user: Pick<AppUser, 'role' | 'sections'>, tile: Ad
 }
 
 function MoreTile({ tile }: { tile: AdminMoreTile }) {
+  const iconTone = useTextTone(tile.color, { contrast: ICON_CONTRAST });
   const navigate = useNavigate();
   const Icon = tile.icon;
   return (
@@ -124,7 +125,7 @@ function MoreTile({ tile }: { tile: AdminMoreTile }) {
           justifyContent: 'center',
         }}
       >
-        <Icon sx={{ fontSize: 30, color: tile.color }} />
+        <Icon sx={{ fontSize: 30, color: iconTone }} />
         <Box sx={{ height: 6 }} />
         <Typography
           sx={{

@@ -26,6 +26,8 @@ import {
   SectionHeader,
   StatusPill,
   type ChartEntry,
+  useTextTone,
+  ICON_CONTRAST,
 } from '../../components';
 import { KIT } from '../../components/kit-colors';
 import { formatCo2, formatKg, formatMoney, formatNumber, tr } from '../../core';
@@ -114,6 +116,7 @@ function PeriodChoice({ days }: { days: number }) {
 }
 
 function OverviewBody({ overview, days }: { overview: Overview; days: number }) {
+  const amberIcon = useTextTone(KIT.amber, { contrast: ICON_CONTRAST });
   const navigate = useNavigate();
   const user = useShownUser();
   const open = (path: string) => () => void navigate(path);
@@ -229,7 +232,7 @@ function OverviewBody({ overview, days }: { overview: Overview; days: number }) 
             return (
               <AppCard key={alert.key} padding="10px 14px" margin="3px 16px" onTap={open(alert.path)}>
                 <Box sx={{ display: 'flex', alignItems: 'center' }}>
-                  <Icon sx={{ color: KIT.amber }} />
+                  <Icon sx={{ color: amberIcon }} />
                   <Typography sx={{ ml: '12px', flex: 1, minWidth: 0, fontWeight: 700 }}>
                     {tr(alert.label)}
                   </Typography>

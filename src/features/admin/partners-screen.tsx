@@ -16,8 +16,9 @@ import {
   showSnack,
   type FormFieldSpec,
   type FormResult,
+  useTextTone,
 } from '../../components';
-import { FAB_ROOM, ListWithFab, TintedIcon, WideFab, useTextColour } from '../../components/list-with-fab';
+import { FAB_ROOM, ListWithFab, TintedIcon, WideFab } from '../../components/list-with-fab';
 import { apiErrorMessage } from '../../data/api-error';
 import { useServices } from '../../data/services-context';
 import { useHolder, useMarkStale } from '../../data/holders/holder';
@@ -121,7 +122,7 @@ export function PartnersScreen() {
 }
 
 function PartnerRow({ partner: p, onTap }: { partner: Partner; onTap: () => void }) {
-  const termsColour = useTextColour(KIT.accent);
+  const termsColour = useTextTone(KIT.accent);
   return (
     <ListRow
       title={p.name}

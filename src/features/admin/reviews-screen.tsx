@@ -15,6 +15,7 @@ import {
   colourRoles,
   showFormDialog,
   useAction,
+  useTextTone,
 } from '../../components';
 import { codeLabel, formatDate, tr } from '../../core';
 import type { Review } from '../../data/admin-records';
@@ -37,6 +38,7 @@ function Stars({ stars }: { stars: number }) {
 }
 
 function ReviewCard({ review, onTap }: { review: Review; onTap: () => void }) {
+  const accent = useTextTone(KIT.accent);
   const roles = colourRoles(useTheme());
   return (
     <AppCard margin="4px 16px" onTap={onTap}>
@@ -51,7 +53,7 @@ function ReviewCard({ review, onTap }: { review: Review; onTap: () => void }) {
           {`${tr('Member')} #${review.member_id}${ROW_JOIN}${formatDate(review.created_at)}`}
         </Typography>
         {review.reply !== '' && (
-          <Typography sx={{ mt: 0.5, fontSize: 12.5, color: KIT.accent, overflowWrap: 'anywhere' }}>
+          <Typography sx={{ mt: 0.5, fontSize: 12.5, color: accent, overflowWrap: 'anywhere' }}>
             {`${tr('Reply')}: ${review.reply}`}
           </Typography>
         )}

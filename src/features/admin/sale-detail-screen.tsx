@@ -15,8 +15,8 @@ import {
   StatusChip,
   confirmAction,
   useAction,
+  useTextTone,
 } from '../../components';
-import { useTextColour } from '../../components/list-with-fab';
 import { useServices } from '../../data/services-context';
 import { useHolder, useMarkStale } from '../../data/holders/holder';
 import {
@@ -55,9 +55,10 @@ export function SaleDetailScreen({ id }: { id: number }) {
 }
 
 function SaleBody({ sale }: { sale: Sale }) {
+  const red = useTextTone(KIT.red);
   const services = useServices();
   const { busy, run } = useAction();
-  const marginColour = useTextColour(KIT.brand);
+  const marginColour = useTextTone(KIT.brand);
   const next = nextSaleStatus(sale.status);
   const cancellable = sale.status === 'quoted' || sale.status === 'confirmed';
 
@@ -119,7 +120,7 @@ function SaleBody({ sale }: { sale: Sale }) {
           startIcon={<CancelOutlined />}
           disabled={busy}
           onClick={() => void cancel()}
-          sx={{ mt: '8px', color: KIT.red }}
+          sx={{ mt: '8px', color: red }}
         >
           {tr('Cancel sale')}
         </Button>

@@ -18,8 +18,9 @@ import {
   ROW_JOIN,
   StatusChip,
   statusColor,
+  useTextTone,
 } from '../../components';
-import { FAB_ROOM, ListWithFab, TintedIcon, WideFab, useTextColour } from '../../components/list-with-fab';
+import { FAB_ROOM, ListWithFab, TintedIcon, WideFab } from '../../components/list-with-fab';
 import { useServices } from '../../data/services-context';
 import { useHolder, useMarkStale } from '../../data/holders/holder';
 import { setValue, useValue } from '../../data/holders/value';
@@ -103,7 +104,7 @@ export function SalesScreen() {
 
 function SaleRow({ sale, onTap }: { sale: Sale; onTap: () => void }) {
   const colour = statusColor(sale.status);
-  const marginColour = useTextColour(KIT.brand);
+  const marginColour = useTextTone(KIT.brand);
   return (
     <ListRow
       title={`${sale.buyer_name}${ROW_JOIN}${formatMoney(sale.total)}`}

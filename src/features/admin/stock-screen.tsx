@@ -21,8 +21,9 @@ import {
   showFormDialog,
   type ChartEntry,
   type FormFieldSpec,
+  useTextTone,
 } from '../../components';
-import { FAB_ROOM, TintedIcon, useTextColour } from '../../components/list-with-fab';
+import { FAB_ROOM, TintedIcon } from '../../components/list-with-fab';
 import { useServices } from '../../data/services-context';
 import { useHolder, useMarkStale } from '../../data/holders/holder';
 import { adjustStock, stockProvider } from '../../data/holders/admin';
@@ -115,7 +116,7 @@ function StockRow({ item, onTap }: { item: StockItem; onTap: () => void }) {
   const flagged = item.over_capacity;
   const colour = flagged ? KIT.amber : KIT.brand;
   const roles = colourRoles(useTheme());
-  const warning = useTextColour(KIT.amber);
+  const warning = useTextTone(KIT.amber);
   return (
     <ListRow
       title={item.name}

@@ -2,6 +2,7 @@ import ChatBubbleOutlineOutlined from '@mui/icons-material/ChatBubbleOutlineOutl
 import SupportAgentOutlined from '@mui/icons-material/SupportAgentOutlined';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
 import {
   AsyncListView,
   FieldKind,
@@ -14,6 +15,9 @@ import {
   statusColor,
   useAction,
   withOpacity,
+  textTone,
+  pageGrounds,
+  ICON_CONTRAST,
 } from '../../components';
 import { tr } from '../../core';
 import { replyTicket, supportInboxProvider } from '../../data/holders/admin';
@@ -34,6 +38,7 @@ export function SupportInboxScreen() {
   const tickets = useHolder(supportInboxProvider);
   const markStale = useMarkStale();
   const { run } = useAction();
+  const grounds = pageGrounds(useTheme());
   const refresh = () => markStale(supportInboxProvider);
 
   async function reply(ticket: SupportTicket) {
@@ -64,6 +69,7 @@ export function SupportInboxScreen() {
           <Box sx={{ pt: 1, pb: '96px' }}>
             {list.map((ticket) => {
               const colour = statusColor(ticket.status);
+              const iconTone = textTone(colour, grounds, { tint: 0.14, contrast: ICON_CONTRAST });
               const last = ticket.messages.at(-1)?.text ?? '';
               return (
                 <ListRow
@@ -71,7 +77,7 @@ export function SupportInboxScreen() {
                   title={ticket.subject}
                   subtitle={`#${ticket.id}${ROW_JOIN}${last}`}
                   leading={
-                    <Avatar sx={{ bgcolor: withOpacity(colour, 0.14), color: colour }}>
+                    <Avatar sx={{ bgcolor: withOpacity(colour, 0.14), color: iconTone }}>
                       <ChatBubbleOutlineOutlined />
                     </Avatar>
                   }

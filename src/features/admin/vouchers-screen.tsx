@@ -18,6 +18,8 @@ import {
   withOpacity,
   type FormFieldSpec,
   type FormResult,
+  useTextTone,
+  ICON_CONTRAST,
 } from '../../components';
 import { WideFab } from '../../components/list-with-fab';
 import { formatDate, formatMoney, minorUnitFactor, roundHalfAwayFromZero, tr } from '../../core';
@@ -60,6 +62,10 @@ export function voucherBody(values: FormResult, now: Date): Record<string, strin
 }
 
 function VoucherRow({ voucher }: { voucher: Voucher }) {
+  const iconTone = useTextTone(voucher.is_active ? KIT.violet : INACTIVE_GREY, {
+    tint: 0.14,
+    contrast: ICON_CONTRAST,
+  });
   const roles = colourRoles(useTheme());
   const colour = voucher.is_active ? KIT.violet : INACTIVE_GREY;
   const validity = tr('Valid until {date}', { date: formatDate(voucher.expires_at) });
@@ -77,7 +83,7 @@ function VoucherRow({ voucher }: { voucher: Voucher }) {
         </Typography>
       }
       leading={
-        <Avatar sx={{ bgcolor: withOpacity(colour, 0.14), color: colour }}>
+        <Avatar sx={{ bgcolor: withOpacity(colour, 0.14), color: iconTone }}>
           <ConfirmationNumberOutlined />
         </Avatar>
       }

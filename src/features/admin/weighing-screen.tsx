@@ -12,6 +12,7 @@ import {
   showFormDialog,
   useAction,
   type FormFieldSpec,
+  useTextTone,
 } from '../../components';
 import { tr } from '../../core';
 import { useHolder, useMarkStale, type Deposit } from '../../data';
@@ -25,6 +26,7 @@ const voidFields = (): FormFieldSpec[] => [
 
 /** One weighing as its paper receipt; a weighing that stands can be voided with a reason. */
 export function AdminWeighingScreen({ id }: { id: number }) {
+  const red = useTextTone(ERROR_RED);
   const services = useServices();
   const target = adminDepositProvider(id);
   const deposit = useHolder(target);
@@ -59,11 +61,7 @@ export function AdminWeighingScreen({ id }: { id: number }) {
                 </Typography>
               </AppCard>
             ) : (
-              <Button
-                startIcon={<BlockOutlined />}
-                sx={{ color: ERROR_RED }}
-                onClick={() => void voidWeighing(d)}
-              >
+              <Button startIcon={<BlockOutlined />} sx={{ color: red }} onClick={() => void voidWeighing(d)}>
                 {tr('Void weighing')}
               </Button>
             )}

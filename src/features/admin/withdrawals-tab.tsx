@@ -22,6 +22,7 @@ import {
   showFormDialog,
   useAction,
   type FormFieldSpec,
+  useTextTone,
 } from '../../components';
 import { codeLabel, formatMoney, tr } from '../../core';
 import { useHolder, useMarkStale, type Withdrawal } from '../../data';
@@ -77,6 +78,7 @@ export function withdrawalMoneyLine(w: Withdrawal): string {
 }
 
 function WithdrawalCard({ withdrawal: w }: { withdrawal: Withdrawal }) {
+  const red = useTextTone(ERROR_RED);
   const services = useServices();
   // one action per card: while its change runs, the card's buttons are disabled and a second tap is ignored
   const { busy, run } = useAction();
@@ -108,7 +110,7 @@ function WithdrawalCard({ withdrawal: w }: { withdrawal: Withdrawal }) {
           {withdrawalMoneyLine(w)}
         </Typography>
         {w.note !== '' && (
-          <Typography sx={{ fontSize: '12.5px', color: ERROR_RED, overflowWrap: 'anywhere', mt: '2px' }}>
+          <Typography sx={{ fontSize: '12.5px', color: red, overflowWrap: 'anywhere', mt: '2px' }}>
             {w.note}
           </Typography>
         )}
@@ -135,7 +137,7 @@ function WithdrawalCard({ withdrawal: w }: { withdrawal: Withdrawal }) {
               {tr('Pay')}
             </Button>
             <Button
-              sx={{ color: ERROR_RED }}
+              sx={{ color: red }}
               disabled={busy}
               onClick={() => void changeWithdrawalStatus('rejected')}
             >

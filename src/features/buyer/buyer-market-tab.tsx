@@ -6,7 +6,16 @@ import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import { useNavigate } from 'react-router';
 import { formatKg, formatMoney, tr } from '../../core';
-import { AppCard, AsyncListView, KIT, ListRow, SectionHeader, colourRoles } from '../../components';
+import {
+  AppCard,
+  AsyncListView,
+  KIT,
+  ListRow,
+  SectionHeader,
+  colourRoles,
+  useTextTone,
+  ICON_CONTRAST,
+} from '../../components';
 import { FAB_ROOM, ListWithFab, TintedIcon, WideFab } from '../../components/list-with-fab';
 import { useHolder, useMarkStale } from '../../data/holders/holder';
 import { buyerMarketProvider } from '../../data/holders/field';
@@ -38,12 +47,13 @@ export function BuyerMarketTab() {
 }
 
 function MarketList({ market, onOpen }: { market: BuyerMarket; onOpen: (categoryId: number) => void }) {
+  const accentIcon = useTextTone(KIT.accent, { contrast: ICON_CONTRAST });
   const roles = colourRoles(useTheme());
   return (
     <Box sx={{ pt: '8px', pb: `${FAB_ROOM}px` }}>
       <AppCard>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '14px' }}>
-          <StorefrontOutlined sx={{ color: KIT.accent, fontSize: 30 }} />
+          <StorefrontOutlined sx={{ color: accentIcon, fontSize: 30 }} />
           <Box sx={{ minWidth: 0 }}>
             <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{market.buyer}</Typography>
             <Typography sx={{ fontSize: 13, color: roles.onSurfaceVariant }}>

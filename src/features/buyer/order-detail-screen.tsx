@@ -17,6 +17,7 @@ import {
   colourRoles,
   confirmAction,
   useAction,
+  useTextTone,
 } from '../../components';
 import { useServices } from '../../data/services-context';
 import { useHolder, useMarkStale } from '../../data/holders/holder';
@@ -42,6 +43,7 @@ export function OrderDetailScreen({ id }: { id: number }) {
 }
 
 function OrderBody({ sale }: { sale: Sale }) {
+  const red = useTextTone(KIT.red);
   const services = useServices();
   const { busy, run } = useAction();
   const cancel = async () => {
@@ -81,7 +83,7 @@ function OrderBody({ sale }: { sale: Sale }) {
             startIcon={<CancelOutlined />}
             disabled={busy}
             onClick={() => void cancel()}
-            sx={{ color: KIT.red, borderColor: KIT.red }}
+            sx={{ color: red, borderColor: red }}
           >
             {tr('Cancel order')}
           </Button>

@@ -19,6 +19,9 @@ import {
   colourRoles,
   statusColor,
   withOpacity,
+  useTextTone,
+  textTone,
+  pageGrounds,
 } from '../../components';
 import { navigateWithExtra } from '../../components/navigation';
 import { formatDate, formatKg, formatMoney, formatNumber, tr } from '../../core';
@@ -64,8 +67,11 @@ export function DriverRouteTab() {
 }
 
 function RouteBody({ route, depot }: { route: DriverRoute; depot: DropPoint | null }) {
+  const accent = useTextTone(KIT.accent);
   const navigate = useNavigate();
-  const roles = colourRoles(useTheme());
+  const theme = useTheme();
+  const roles = colourRoles(theme);
+  const grounds = pageGrounds(theme);
   const collected = route.stops.filter((s) => s.status === 'collected').length;
   const over = route.load_pct > 100;
   const barColour = over ? KIT.red : roles.primary;
@@ -128,6 +134,8 @@ function RouteBody({ route, depot }: { route: DriverRoute; depot: DropPoint | nu
       )}
       {route.stops.map((stop) => {
         const c = statusColor(stop.status);
+        // the stop's number is text on its status colour's tint
+        const tone = textTone(c, grounds, { tint: 0.14 });
         return (
           <ListRow
             key={stop.id}
@@ -140,7 +148,7 @@ function RouteBody({ route, depot }: { route: DriverRoute; depot: DropPoint | nu
                   height: 40,
                   borderRadius: '50%',
                   bgcolor: withOpacity(c, 0.14),
-                  color: c,
+                  color: tone,
                   fontWeight: 900,
                   display: 'flex',
                   alignItems: 'center',
@@ -152,7 +160,7 @@ function RouteBody({ route, depot }: { route: DriverRoute; depot: DropPoint | nu
             }
             trailing={<StatusChip status={stop.status} />}
             extra={
-              <Typography sx={{ mt: '2px', fontSize: 12.5, color: KIT.accent, whiteSpace: 'pre-wrap' }}>
+              <Typography sx={{ mt: '2px', fontSize: 12.5, color: accent, whiteSpace: 'pre-wrap' }}>
                 {stopEstimateText(stop)}
               </Typography>
             }

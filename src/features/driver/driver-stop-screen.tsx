@@ -32,6 +32,7 @@ import {
   useAction,
   type ItemLine,
   KEEP_SNACK_CLEAR,
+  useTextTone,
 } from '../../components';
 import { mapSearchLink } from '../../components/map-link';
 import { formatKg, formatMoney, linesAmount, percentOf, tr } from '../../core';
@@ -61,6 +62,7 @@ export function estimatedCredit(
 
 /** One stop of the route at the member's door: weigh and credit it, or skip it with a reason. */
 export function DriverStopScreen({ pickup }: { pickup: Pickup }) {
+  const red = useTextTone(KIT.red);
   const services = useServices();
   const navigate = useNavigate();
   const location = useLocation();
@@ -211,7 +213,7 @@ export function DriverStopScreen({ pickup }: { pickup: Pickup }) {
               size="large"
               startIcon={<BlockOutlined />}
               onClick={() => setSkipOpen(true)}
-              sx={{ mt: 1.5, color: KIT.red, borderColor: KIT.red }}
+              sx={{ mt: 1.5, color: red, borderColor: red }}
             >
               {tr('Skip this stop')}
             </Button>

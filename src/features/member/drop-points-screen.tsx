@@ -6,7 +6,15 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
-import { AsyncListView, KIT, ListRow, PageScaffold, RouteMap, colourRoles } from '../../components';
+import {
+  AsyncListView,
+  KIT,
+  ListRow,
+  PageScaffold,
+  RouteMap,
+  colourRoles,
+  useTextTone,
+} from '../../components';
 import { mapSearchLink } from '../../components/map-link';
 import { formatNumber, tr } from '../../core';
 import { dropPointsProvider } from '../../data/holders/member';
@@ -59,6 +67,7 @@ function DropPointRow({
   selected: boolean;
   onTap: () => void;
 }) {
+  const accent = useTextTone(KIT.accent);
   const services = useServices();
   const roles = colourRoles(useTheme());
   const directions = tr('Directions');
@@ -89,7 +98,7 @@ function DropPointRow({
         </Tooltip>
       }
       extra={
-        <Typography sx={{ mt: '2px', fontSize: 12, color: KIT.accent, whiteSpace: 'pre-wrap' }}>
+        <Typography sx={{ mt: '2px', fontSize: 12, color: accent, whiteSpace: 'pre-wrap' }}>
           {`${tr('Capacity')} ${formatNumber(point.capacity_kg)} kg  -  ${point.manager}`}
         </Typography>
       }

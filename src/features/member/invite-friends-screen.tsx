@@ -5,7 +5,16 @@ import StarsOutlined from '@mui/icons-material/StarsOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { AppCard, AsyncListView, KIT, MetricTile, PageScaffold, useAction } from '../../components';
+import {
+  AppCard,
+  AsyncListView,
+  KIT,
+  MetricTile,
+  PageScaffold,
+  useAction,
+  useTextTone,
+  LARGE_TEXT_CONTRAST,
+} from '../../components';
 import { formatMoney, formatNumber, tr } from '../../core';
 import { useAppTitle } from '../../data/business-profile';
 import { referralProvider } from '../../data/holders/member';
@@ -14,6 +23,7 @@ import { useServices } from '../../data/services-context';
 
 /** The member's invite code, what a friend brings, how many joined, and the invite message to copy. */
 export function InviteFriendsScreen() {
+  const violet = useTextTone(KIT.violet, { contrast: LARGE_TEXT_CONTRAST });
   const services = useServices();
   const referral = useHolder(referralProvider);
   const markStale = useMarkStale();
@@ -36,7 +46,7 @@ export function InviteFriendsScreen() {
               <Box
                 sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}
               >
-                <GroupAddOutlined sx={{ fontSize: 44, color: KIT.violet }} />
+                <GroupAddOutlined sx={{ fontSize: 44, color: violet }} />
                 <Typography sx={{ mt: 1 }}>
                   {tr('You and your friend both get {amount} when they join with your code.', {
                     amount: formatMoney(info.bonus_per_friend),
@@ -47,13 +57,13 @@ export function InviteFriendsScreen() {
                     mt: '14px',
                     px: 3,
                     py: 1.5,
-                    border: `2px solid ${KIT.violet}`,
+                    border: `2px solid ${violet}`,
                     borderRadius: '14px',
                   }}
                 >
                   <Typography
                     data-testid="invite-code"
-                    sx={{ fontSize: 28, fontWeight: 900, color: KIT.violet, letterSpacing: '4px' }}
+                    sx={{ fontSize: 28, fontWeight: 900, color: violet, letterSpacing: '4px' }}
                   >
                     {info.code}
                   </Typography>

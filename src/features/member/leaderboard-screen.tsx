@@ -4,10 +4,22 @@ import Box from '@mui/material/Box';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import EmojiEvents from '@mui/icons-material/EmojiEvents';
 import EmojiEventsOutlined from '@mui/icons-material/EmojiEventsOutlined';
 import { codeLabel, formatKg, formatNumber, tr } from '../../core';
-import { AsyncListView, KIT, ListRow, PageScaffold, TierBadge, withOpacity } from '../../components';
+import {
+  AsyncListView,
+  KIT,
+  ListRow,
+  PageScaffold,
+  TierBadge,
+  withOpacity,
+  pageGrounds,
+  textTone,
+  LARGE_TEXT_CONTRAST,
+  ICON_CONTRAST,
+} from '../../components';
 import { useHolder, useMarkStale } from '../../data/holders/holder';
 import { leaderboardProvider, memberSummaryProvider } from '../../data/holders/member';
 import type { LeaderboardEntry } from '../../data/member-records';
@@ -27,11 +39,15 @@ const COLUMNS = [
 
 /** The first three of the board standing on their blocks, the first in the middle. */
 export function LeaderboardPodium({ top }: { top: readonly LeaderboardEntry[] }) {
+  const grounds = pageGrounds(useTheme());
   return (
     <Box data-testid="podium" sx={{ display: 'flex', alignItems: 'flex-end', p: '8px 16px 12px' }}>
       {COLUMNS.map(({ index, height, colour, trophy }) => {
         const entry = top[index];
         if (!entry) return <Box key={index} sx={{ flex: '1 1 0' }} />;
+        // the rank is large text on the block's tint; the trophy an icon on the page
+        const rankTone = textTone(colour, grounds, { tint: 0.18, contrast: LARGE_TEXT_CONTRAST });
+        const trophyTone = textTone(colour, grounds, { contrast: ICON_CONTRAST });
         return (
           <Box
             key={index}
@@ -44,7 +60,7 @@ export function LeaderboardPodium({ top }: { top: readonly LeaderboardEntry[] })
               alignItems: 'center',
             }}
           >
-            <EmojiEvents sx={{ fontSize: trophy, color: colour }} />
+            <EmojiEvents sx={{ fontSize: trophy, color: trophyTone }} />
             <Typography
               sx={{
                 fontSize: 12.5,
@@ -81,7 +97,7 @@ export function LeaderboardPodium({ top }: { top: readonly LeaderboardEntry[] })
                 justifyContent: 'center',
               }}
             >
-              <Typography sx={{ fontSize: 26, fontWeight: 900, color: colour, lineHeight: 1.1 }}>
+              <Typography sx={{ fontSize: 26, fontWeight: 900, color: rankTone, lineHeight: 1.1 }}>
                 {entry.rank}
               </Typography>
               <Typography sx={{ fontSize: 12, fontWeight: 700 }}>

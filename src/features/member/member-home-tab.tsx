@@ -36,6 +36,8 @@ import {
   easeOut,
   formatDateTime,
   useTween,
+  useTextTone,
+  ICON_CONTRAST,
 } from '../../components';
 import {
   depositsProvider,
@@ -145,6 +147,7 @@ function HomeBody({ summary }: { summary: MemberSummary }) {
 
 /** The balance counting up to its value, the sum waiting for approval, and the points. */
 export function BalanceCard({ summary }: { summary: MemberSummary }) {
+  const amber = useTextTone(STATUS_AMBER);
   const member = summary.member;
   const shown = useTween(member.balance, 700, easeOut);
   return (
@@ -156,7 +159,7 @@ export function BalanceCard({ summary }: { summary: MemberSummary }) {
             <FitText style={{ fontSize: 28, fontWeight: 900 }}>{formatMoney(Math.round(shown))}</FitText>
           </Box>
           {summary.pending_withdrawals > 0 && (
-            <Typography sx={{ fontSize: 12.5, color: STATUS_AMBER, mt: '2px' }}>
+            <Typography sx={{ fontSize: 12.5, color: amber, mt: '2px' }}>
               {tr('{amount} waiting for approval', { amount: formatMoney(summary.pending_withdrawals) })}
             </Typography>
           )}
@@ -231,6 +234,7 @@ export function NextPickupCard() {
 
 /** The three newest weighings; the list as last loaded stays while it fetches again. */
 export function RecentWeighingsCard() {
+  const greenIcon = useTextTone(STATUS_GREEN, { contrast: ICON_CONTRAST });
   const navigate = useNavigate();
   const deposits = useHolder(depositsProvider);
   if (deposits.isError) return null;
@@ -257,7 +261,7 @@ export function RecentWeighingsCard() {
           key={d.id}
           title={`${formatKg(d.kg)}${ROW_JOIN}${formatMoney(d.total)}`}
           subtitle={`${d.number}${ROW_JOIN}${formatDateTime(d.created_at)}`}
-          leading={<ScaleOutlined sx={{ color: STATUS_GREEN }} />}
+          leading={<ScaleOutlined sx={{ color: greenIcon }} />}
           trailing={d.status === 'void' ? <StatusChip status="void" /> : <ChevronRightOutlined />}
           onTap={() => void navigate(`/deposits/${d.id}`)}
         />

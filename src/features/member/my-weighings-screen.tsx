@@ -15,6 +15,8 @@ import {
   StatusChip,
   colourRoles,
   withOpacity,
+  useTextTone,
+  ICON_CONTRAST,
 } from '../../components';
 import { useHolder, useMarkStale } from '../../data/holders/holder';
 import { depositsProvider } from '../../data/holders/member';
@@ -65,6 +67,7 @@ function WeighingRow({ deposit }: { deposit: Deposit }) {
   const roles = colourRoles(useTheme());
   const voided = deposit.status === 'void';
   const c = voided ? KIT.red : KIT.brand;
+  const iconTone = useTextTone(c, { tint: 0.13, contrast: ICON_CONTRAST });
   const Icon = deposit.via === 'pickup' ? LocalShippingOutlined : ScaleOutlined;
   const when = deposit.created_at
     ? `${formatDate(deposit.created_at)}, ${formatTime(deposit.created_at)}`
@@ -85,7 +88,7 @@ function WeighingRow({ deposit }: { deposit: Deposit }) {
             justifyContent: 'center',
           }}
         >
-          <Icon sx={{ color: c, fontSize: 21 }} />
+          <Icon sx={{ color: iconTone, fontSize: 21 }} />
         </Box>
       }
       title={`${formatKg(deposit.kg)}${ROW_JOIN}${formatMoney(deposit.total)}`}

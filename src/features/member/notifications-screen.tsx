@@ -11,6 +11,8 @@ import {
   formatDateTime,
   useAction,
   withOpacity,
+  useTextTone,
+  ICON_CONTRAST,
 } from '../../components';
 import { tr } from '../../core';
 import { markAllNotificationsRead, notificationsProvider } from '../../data/holders/member';
@@ -21,6 +23,7 @@ import { useServices } from '../../data/services-context';
 const READ_GREY = '#9E9E9E';
 
 function NoticeRow({ notice }: { notice: AppNotification }) {
+  const iconTone = useTextTone(notice.read ? READ_GREY : KIT.accent, { tint: 0.15, contrast: ICON_CONTRAST });
   const colour = notice.read ? READ_GREY : KIT.accent;
   const Icon = notice.read ? NotificationsOutlined : NotificationsActiveOutlined;
   return (
@@ -30,7 +33,7 @@ function NoticeRow({ notice }: { notice: AppNotification }) {
       leading={
         <Avatar
           data-testid={notice.read ? 'read-notice' : 'unread-notice'}
-          sx={{ bgcolor: withOpacity(colour, 0.15), color: colour }}
+          sx={{ bgcolor: withOpacity(colour, 0.15), color: iconTone }}
         >
           <Icon />
         </Avatar>

@@ -19,6 +19,8 @@ import {
   colourRoles,
   confirmAction,
   useAction,
+  useTextTone,
+  ICON_CONTRAST,
 } from '../../components';
 import { formatDate, formatKg, formatMoney, tr } from '../../core';
 import { cancelMyPickup, pickupsProvider } from '../../data/holders/member';
@@ -57,6 +59,8 @@ export function PickupDetailScreen({ id }: { id: number }) {
 }
 
 function PickupDetailBody({ pickup }: { pickup: Pickup }) {
+  const doneIcon = useTextTone(KIT.brand, { contrast: ICON_CONTRAST });
+  const red = useTextTone(KIT.red);
   const services = useServices();
   const navigate = useNavigate();
   const roles = colourRoles(useTheme());
@@ -91,7 +95,7 @@ function PickupDetailBody({ pickup }: { pickup: Pickup }) {
           {pickupSteps(pickup.status).map((step) => (
             <Box key={step.label} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 0.5 }}>
               {step.done ? (
-                <CheckCircle sx={{ color: KIT.brand }} data-testid="step-done" />
+                <CheckCircle sx={{ color: doneIcon }} data-testid="step-done" />
               ) : (
                 <RadioButtonUncheckedOutlined sx={{ color: roles.outline }} data-testid="step-open" />
               )}
@@ -111,7 +115,7 @@ function PickupDetailBody({ pickup }: { pickup: Pickup }) {
       )}
       {isUpcomingPickup(pickup) && (
         <Box sx={{ mt: 1 }}>
-          <Button startIcon={<CancelOutlined />} sx={{ color: KIT.red }} onClick={() => void cancel()}>
+          <Button startIcon={<CancelOutlined />} sx={{ color: red }} onClick={() => void cancel()}>
             {tr('Cancel pickup')}
           </Button>
         </Box>

@@ -11,6 +11,8 @@ import {
   PageScaffold,
   formatDateTime,
   withOpacity,
+  useTextTone,
+  ICON_CONTRAST,
 } from '../../components';
 import { useHolder, useMarkStale } from '../../data/holders/holder';
 import { pointsProvider } from '../../data/holders/member';
@@ -24,6 +26,8 @@ export function signedPoints(points: number): string {
 function PointsRow({ entry }: { entry: PointsEntry }) {
   const negative = entry.points < 0;
   const colour = negative ? KIT.red : KIT.brand;
+  const tone = useTextTone(colour);
+  const iconTone = useTextTone(colour, { tint: 0.13, contrast: ICON_CONTRAST });
   const Icon = negative ? RemoveOutlined : AddOutlined;
   return (
     <ListRow
@@ -41,11 +45,11 @@ function PointsRow({ entry }: { entry: PointsEntry }) {
             justifyContent: 'center',
           }}
         >
-          <Icon sx={{ fontSize: 20, color: colour }} />
+          <Icon sx={{ fontSize: 20, color: iconTone }} />
         </Box>
       }
       trailing={
-        <Box component="span" data-color={colour} sx={{ color: colour, fontWeight: 800, fontSize: 15 }}>
+        <Box component="span" data-color={colour} sx={{ color: tone, fontWeight: 800, fontSize: 15 }}>
           {signedPoints(entry.points)}
         </Box>
       }

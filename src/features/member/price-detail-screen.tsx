@@ -16,6 +16,8 @@ import {
   StatusPill,
   TrendChart,
   colourRoles,
+  useTextTone,
+  ICON_CONTRAST,
 } from '../../components';
 import {
   compactMoney,
@@ -134,6 +136,7 @@ function CalculatorCard({
   kg: number;
   onKg: (kg: number) => void;
 }) {
+  const brand = useTextTone(KIT.brand);
   const roles = colourRoles(useTheme());
   return (
     <AppCard>
@@ -154,10 +157,7 @@ function CalculatorCard({
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
         <Typography sx={{ fontWeight: 700 }}>{formatKg(kg)}</Typography>
-        <Typography
-          data-testid="calculator-earnings"
-          sx={{ fontSize: 20, fontWeight: 900, color: KIT.brand }}
-        >
+        <Typography data-testid="calculator-earnings" sx={{ fontSize: 20, fontWeight: 900, color: brand }}>
           {formatMoney(earningsFor(kg, material.price))}
         </Typography>
       </Box>
@@ -170,10 +170,11 @@ function CalculatorCard({
 }
 
 function PreparationCard({ tip }: { tip: string }) {
+  const amberIcon = useTextTone(KIT.amber, { contrast: ICON_CONTRAST });
   return (
     <AppCard>
       <Box sx={{ display: 'flex', alignItems: 'flex-start' }}>
-        <LightbulbOutlined sx={{ color: KIT.amber, flexShrink: 0 }} />
+        <LightbulbOutlined sx={{ color: amberIcon, flexShrink: 0 }} />
         <Box sx={{ width: 12, flexShrink: 0 }} />
         <Box sx={{ minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700 }}>{tr('How to prepare')}</Typography>

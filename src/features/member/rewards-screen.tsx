@@ -18,6 +18,7 @@ import {
   iconForKey,
   useAction,
   withOpacity,
+  useTextTone,
 } from '../../components';
 import { useServices } from '../../data/services-context';
 import { useHolder, useMarkStale } from '../../data/holders/holder';
@@ -45,6 +46,8 @@ export function RewardCard({ reward, points }: { reward: Reward; points: number 
       done: tr('Redeemed. Collect it at your drop point.'),
     });
   }
+  const gold = useTextTone(KIT.gold);
+  const red = useTextTone(KIT.red);
 
   return (
     <Card
@@ -90,11 +93,11 @@ export function RewardCard({ reward, points }: { reward: Reward; points: number 
       >
         {reward.name}
       </Typography>
-      <Typography sx={{ mt: '4px', color: KIT.gold, fontWeight: 800, fontSize: 14 }}>
+      <Typography sx={{ mt: '4px', color: gold, fontWeight: 800, fontSize: 14 }}>
         {`${formatNumber(reward.points)} ${tr('pts')}`}
       </Typography>
       {reward.stock < 1 ? (
-        <Typography data-color={KIT.red} sx={{ color: KIT.red, fontSize: 12.5, fontWeight: 600 }}>
+        <Typography data-color={KIT.red} sx={{ color: red, fontSize: 12.5, fontWeight: 600 }}>
           {tr('Out of stock')}
         </Typography>
       ) : (

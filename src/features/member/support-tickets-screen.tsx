@@ -13,6 +13,8 @@ import {
   StatusChip,
   formatDateTime,
   withOpacity,
+  useTextTone,
+  ICON_CONTRAST,
 } from '../../components';
 import { WideFab } from '../../components/list-with-fab';
 import { tr } from '../../core';
@@ -27,6 +29,7 @@ export function ticketSubtitle(ticket: SupportTicket): string {
 
 /** The user's own tickets, newest first, and the way to a new one. */
 export function SupportTicketsScreen() {
+  const accentIcon = useTextTone(KIT.accent, { tint: 0.12, contrast: ICON_CONTRAST });
   const tickets = useHolder(myTicketsProvider);
   const markStale = useMarkStale();
   const navigate = useNavigate();
@@ -49,7 +52,7 @@ export function SupportTicketsScreen() {
                 title={ticket.subject}
                 subtitle={ticketSubtitle(ticket)}
                 leading={
-                  <Avatar sx={{ bgcolor: withOpacity(KIT.accent, 0.12), color: KIT.accent }}>
+                  <Avatar sx={{ bgcolor: withOpacity(KIT.accent, 0.12), color: accentIcon }}>
                     <ChatBubbleOutlineOutlined />
                   </Avatar>
                 }

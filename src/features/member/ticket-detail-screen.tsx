@@ -41,7 +41,7 @@ function Bubble({ message }: { message: TicketMessage }) {
           textAlign: 'left',
         }}
       >
-        <Typography sx={{ color: roles.primary, fontSize: 11.5, fontWeight: 800 }}>
+        <Typography sx={{ color: roles.onPrimaryTint, fontSize: 11.5, fontWeight: 800 }}>
           {staff ? tr('Support') : tr('You')}
         </Typography>
         <Typography sx={{ mt: '2px', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>

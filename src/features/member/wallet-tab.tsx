@@ -35,6 +35,8 @@ import {
   colourRoles,
   formatDateTime,
   useAction,
+  panelTone,
+  useTextTone,
 } from '../../components';
 import {
   redeemVoucher,
@@ -94,11 +96,10 @@ function WalletBody({ wallet }: { wallet: Wallet }) {
 function BalancePanel({ wallet }: { wallet: Wallet }) {
   const services = useServices();
   const navigate = useNavigate();
-  const theme = useTheme();
-  const primary = colourRoles(theme).primary;
-  const darker = `color-mix(in srgb, ${primary} 65%, #000000)`;
-  // the dark theme's primary is light: on the white button its text takes the darker end of the panel
-  const onWhite = theme.palette.mode === 'dark' ? darker : primary;
+  // the panel starts at the tone of the primary colour where its white text reads (the dark theme's light
+  // primary is deepened); the white button's text takes that tone
+  const panel = panelTone(colourRoles(useTheme()).primary);
+  const darker = `color-mix(in srgb, ${panel} 65%, #000000)`;
   const { busy, run } = useAction();
   const [asking, setAsking] = useState(false);
 
@@ -118,12 +119,12 @@ function BalancePanel({ wallet }: { wallet: Wallet }) {
         p: '20px',
         borderRadius: '20px',
         color: '#FFFFFF',
-        background: `linear-gradient(to bottom right, ${primary}, ${darker})`,
+        background: `linear-gradient(to bottom right, ${panel}, ${darker})`,
       }}
     >
-      <Typography sx={{ fontSize: 13, opacity: 0.85 }}>{tr('Available balance')}</Typography>
+      <Typography sx={{ fontSize: 13 }}>{tr('Available balance')}</Typography>
       <FitText style={{ fontSize: 30, fontWeight: 900 }}>{formatMoney(wallet.balance)}</FitText>
-      <Typography sx={{ fontSize: 13, opacity: 0.85 }}>
+      <Typography sx={{ fontSize: 13 }}>
         {formatNumber(wallet.points)} {tr('points')}
       </Typography>
       <Box sx={{ display: 'flex', gap: '12px', mt: '16px' }}>
@@ -133,7 +134,7 @@ function BalancePanel({ wallet }: { wallet: Wallet }) {
           disableElevation
           startIcon={<ArrowForwardOutlined />}
           onClick={() => void navigate('/withdraw')}
-          sx={{ bgcolor: '#FFFFFF', color: onWhite, '&:hover': { bgcolor: '#F1F5F9' } }}
+          sx={{ bgcolor: '#FFFFFF', color: panel, '&:hover': { bgcolor: '#F1F5F9' } }}
         >
           {tr('Withdraw')}
         </Button>
@@ -202,6 +203,7 @@ const LEDGER_ICONS: Readonly<Record<string, SvgIconComponent>> = {
 /** One movement of the wallet: green for credits (0 or more), red for debits. */
 export function LedgerRow({ entry }: { entry: WalletEntry }) {
   const colour = entry.amount >= 0 ? STATUS_GREEN : ERROR_RED;
+  const tone = useTextTone(colour);
   const icon = Object.prototype.hasOwnProperty.call(LEDGER_ICONS, entry.type)
     ? LEDGER_ICONS[entry.type]
     : SwapHorizOutlined;
@@ -212,7 +214,7 @@ export function LedgerRow({ entry }: { entry: WalletEntry }) {
       subtitle={entry.note !== '' ? `${entry.note}${ROW_JOIN}${when}` : when}
       leading={<IconCircle icon={icon} color={colour} tint={0.13} />}
       trailing={
-        <Typography sx={{ fontWeight: 800, color: colour, whiteSpace: 'nowrap' }}>
+        <Typography sx={{ fontWeight: 800, color: tone, whiteSpace: 'nowrap' }}>
           {formatMoney(entry.amount, { plus: true })}
         </Typography>
       }

@@ -14,6 +14,7 @@ import {
   StatusChip,
   formatDateTime,
   statusColor,
+  useTextTone,
 } from '../../components';
 import { useHolder, useMarkStale, withdrawalsProvider, type Withdrawal } from '../../data';
 
@@ -60,6 +61,8 @@ export function withdrawalFigures(w: Withdrawal): string | null {
 }
 
 function WithdrawalRow({ withdrawal: w }: { withdrawal: Withdrawal }) {
+  const red = useTextTone(ERROR_RED);
+  const blue = useTextTone(STATUS_BLUE);
   const colour = statusColor(w.status);
   const figures = withdrawalFigureParts(w);
   const reason = w.status === 'rejected' && w.note !== '' ? w.note : null;
@@ -72,7 +75,7 @@ function WithdrawalRow({ withdrawal: w }: { withdrawal: Withdrawal }) {
       extra={
         <>
           {figures.length > 0 && (
-            <Typography sx={{ mt: '2px', fontSize: 12, color: STATUS_BLUE, whiteSpace: 'pre-wrap' }}>
+            <Typography sx={{ mt: '2px', fontSize: 12, color: blue, whiteSpace: 'pre-wrap' }}>
               {/* a part never breaks inside, only between parts */}
               {figures.map((part, i) => (
                 <span key={i}>
@@ -82,9 +85,7 @@ function WithdrawalRow({ withdrawal: w }: { withdrawal: Withdrawal }) {
               ))}
             </Typography>
           )}
-          {reason !== null && (
-            <Typography sx={{ mt: '2px', fontSize: 12, color: ERROR_RED }}>{reason}</Typography>
-          )}
+          {reason !== null && <Typography sx={{ mt: '2px', fontSize: 12, color: red }}>{reason}</Typography>}
         </>
       }
     />

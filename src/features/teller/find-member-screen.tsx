@@ -24,6 +24,7 @@ import {
   colourRoles,
   showSnack,
   useAction,
+  useTextTone,
 } from '../../components';
 import { navigateWithExtra } from '../../components/navigation';
 import { apiErrorMessage } from '../../data/api-error';
@@ -39,6 +40,7 @@ import { useServices } from '../../data/services-context';
  * balances.
  */
 export function FindMemberScreen() {
+  const accent = useTextTone(KIT.accent);
   const services = useServices();
   const navigate = useNavigate();
   const roles = colourRoles(useTheme());
@@ -152,7 +154,7 @@ export function FindMemberScreen() {
           subtitle={`${member.number}${ROW_JOIN}${member.point}`}
           trailing={<TierBadge tier={member.tier} />}
           extra={
-            <Typography sx={{ mt: '2px', fontSize: 12.5, color: KIT.accent, whiteSpace: 'pre-wrap' }}>
+            <Typography sx={{ mt: '2px', fontSize: 12.5, color: accent, whiteSpace: 'pre-wrap' }}>
               {`${tr('Balance')} ${formatMoney(member.balance)}${ROW_JOIN}${formatKg(member.lifetime_kg)}`}
             </Typography>
           }

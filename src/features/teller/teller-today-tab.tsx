@@ -19,6 +19,8 @@ import {
   StatusChip,
   colourRoles,
   withOpacity,
+  useTextTone,
+  ICON_CONTRAST,
 } from '../../components';
 import type { TellerToday } from '../../data/field-records';
 import { tellerTodayProvider } from '../../data/holders/field';
@@ -78,6 +80,7 @@ function TodayRow({ deposit }: { deposit: Deposit }) {
   const roles = colourRoles(useTheme());
   const voided = deposit.status === 'void';
   const c = voided ? KIT.red : KIT.brand;
+  const iconTone = useTextTone(c, { tint: 0.13, contrast: ICON_CONTRAST });
   return (
     <ListRow
       leading={
@@ -93,7 +96,7 @@ function TodayRow({ deposit }: { deposit: Deposit }) {
             justifyContent: 'center',
           }}
         >
-          <ReceiptLongOutlined sx={{ color: c, fontSize: 21 }} />
+          <ReceiptLongOutlined sx={{ color: iconTone, fontSize: 21 }} />
         </Box>
       }
       title={`${deposit.member_name}${ROW_JOIN}${formatMoney(deposit.total)}`}

@@ -28,6 +28,7 @@ import {
   useAction,
   type ItemLine,
   KEEP_SNACK_CLEAR,
+  useTextTone,
 } from '../../components';
 import { apiErrorMessage } from '../../data/api-error';
 import { deductionChoices, type TellerQuote } from '../../data/field-records';
@@ -64,6 +65,7 @@ function weighedLines(lines: readonly ItemLine[]): LineInput[] {
  * quote shown belongs to the lines and deduction shown, and the credit sends the lines that quote priced.
  */
 export function WeighScreen({ member }: { member: Member }) {
+  const red = useTextTone(KIT.red);
   const services = useServices();
   const navigate = useNavigate();
   const roles = colourRoles(useTheme());
@@ -192,7 +194,7 @@ export function WeighScreen({ member }: { member: Member }) {
                   onPayout={setPayout}
                 />
                 {quoteError !== null && (
-                  <Typography role="alert" sx={{ p: '12px 16px 0 16px', color: KIT.red, fontSize: 13.5 }}>
+                  <Typography role="alert" sx={{ p: '12px 16px 0 16px', color: red, fontSize: 13.5 }}>
                     {quoteError}
                   </Typography>
                 )}
