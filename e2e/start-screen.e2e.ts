@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest';
 import type { ThemeMode } from '../src/data/settings';
+import { contrastFindings } from './contrast';
 import { baseUrl, describeInBrowser, openDevice, type Lang } from './support';
 
 /** Stops every animation at its start, so two pictures of a ring taken at different moments agree. */
@@ -48,6 +49,11 @@ describeInBrowser('the start screen', () => {
         await page.waitForTimeout(600);
         pictures.push(await stillPicture(page));
         expect(await page.title()).toBe(lang === 'en' ? 'Verdanta' : 'Resikla');
+        if (appRuns) {
+          // the white title and logo read on the brand ground in either appearance
+          expect(await contrastFindings(phone)).toEqual([]);
+          await phone.screenshot(`start-screen-${lang}-${theme}-${colorScheme}`);
+        }
         await phone.close();
       }
       expect(pictures[0].equals(pictures[1])).toBe(true);
