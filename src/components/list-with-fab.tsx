@@ -31,6 +31,14 @@ export function ScrollBody({ sx, children }: { sx?: SxProps<Theme>; children: Re
   );
 }
 
+/**
+ * What adds to a list (its wide button, a create action in the title bar), shown only while that list has not
+ * failed to load: a role that the service does not let read the list has nothing to add to it either.
+ */
+export function UnlessListFailed({ list, children }: { list: { status: string }; children: ReactNode }) {
+  return list.status === 'error' ? null : <>{children}</>;
+}
+
 /** A body that fills its page: the fixed top, the rest scrolling on its own, the button kept in view. */
 export function ListWithFab({ top, fab, children }: ListWithFabProps) {
   return (

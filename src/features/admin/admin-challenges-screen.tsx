@@ -19,7 +19,7 @@ import {
   useTextTone,
   ICON_CONTRAST,
 } from '../../components';
-import { WideFab } from '../../components/list-with-fab';
+import { UnlessListFailed, WideFab } from '../../components/list-with-fab';
 import { useServices } from '../../data/services-context';
 import { useHolder, useMarkStale } from '../../data/holders/holder';
 import { adminChallengesProvider, createChallenge } from '../../data/holders/admin';
@@ -120,12 +120,14 @@ export function AdminChallengesScreen() {
           </Box>
         )}
       />
-      <WideFab
-        icon={<AddOutlined />}
-        label={tr('New challenge')}
-        onClick={() => void newChallenge()}
-        sx={{ position: 'fixed' }}
-      />
+      <UnlessListFailed list={challenges}>
+        <WideFab
+          icon={<AddOutlined />}
+          label={tr('New challenge')}
+          onClick={() => void newChallenge()}
+          sx={{ position: 'fixed' }}
+        />
+      </UnlessListFailed>
     </PageScaffold>
   );
 }

@@ -21,7 +21,7 @@ import { adminDropPointsProvider, createDropPoint, updateDropPoint } from '../..
 import { useHolder, useMarkStale } from '../../data/holders/holder';
 import type { DropPoint } from '../../data/member-records';
 import { useServices } from '../../data/services-context';
-import { ScrollBody, WideFab } from '../../components/list-with-fab';
+import { ScrollBody, UnlessListFailed, WideFab } from '../../components/list-with-fab';
 
 /** The drop point form, filled from a drop point or with the starting values of a new one. */
 export function dropPointFields(p: DropPoint | null): FormFieldSpec[] {
@@ -111,12 +111,14 @@ export function AdminDropPointsScreen() {
             )}
           />
         </ScrollBody>
-        <WideFab
-          icon={<AddLocationAltOutlined />}
-          label={tr('New drop point')}
-          onClick={() => void open(null)}
-          sx={{ zIndex: 1 }}
-        />
+        <UnlessListFailed list={points}>
+          <WideFab
+            icon={<AddLocationAltOutlined />}
+            label={tr('New drop point')}
+            onClick={() => void open(null)}
+            sx={{ zIndex: 1 }}
+          />
+        </UnlessListFailed>
       </Box>
     </PageScaffold>
   );

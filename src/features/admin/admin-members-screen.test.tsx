@@ -178,6 +178,14 @@ describe('what a role may not read', () => {
   it.each([
     ['/admin/members', 'members', ['New member', 'Import members']],
     ['/admin/users', 'staff', ['New account']],
+    ['/admin/points', 'points', ['New drop point']],
+    ['/admin/prices', 'prices', ['New material', 'Change by percent']],
+    ['/admin/rewards', 'engage', ['New reward']],
+    ['/admin/challenges', 'engage', ['New challenge']],
+    ['/admin/vouchers', 'engage', ['New voucher']],
+    ['/admin/sales', 'sales', ['New sale']],
+    ['/admin/buyers', 'buyers', ['New partner']],
+    ['/admin/deposits', 'deposits', ['New deposit']],
   ])(
     'a manager refused on %s sees the refusal and no button to create there',
     async (path, section, buttons) => {

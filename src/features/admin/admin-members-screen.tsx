@@ -37,7 +37,7 @@ import { useHolder, useMarkStale } from '../../data/holders/holder';
 import { setValue, useValue } from '../../data/holders/value';
 import { sendFromForm } from './form-action';
 import { importRows } from './member-import';
-import { FAB_ROOM, ListWithFab, WideFab } from '../../components/list-with-fab';
+import { FAB_ROOM, ListWithFab, UnlessListFailed, WideFab } from '../../components/list-with-fab';
 import { MutedLine } from './page-parts';
 
 const TIERS = ['bronze', 'silver', 'gold', 'platinum'] as const;
@@ -106,7 +106,7 @@ export function AdminMembersScreen() {
       backTo="/dashboard"
       // only a role that the service lets read the members may add them
       actions={
-        members.status !== 'error' && (
+        <UnlessListFailed list={members}>
           <Tooltip title={tr('Import members')}>
             <IconButton
               color="inherit"
@@ -116,7 +116,7 @@ export function AdminMembersScreen() {
               <UploadFileOutlined />
             </IconButton>
           </Tooltip>
-        )
+        </UnlessListFailed>
       }
     >
       <ListWithFab
@@ -130,9 +130,9 @@ export function AdminMembersScreen() {
           </>
         }
         fab={
-          members.status !== 'error' && (
+          <UnlessListFailed list={members}>
             <WideFab icon={<PersonAddOutlined />} label={tr('New member')} onClick={() => void newMember()} />
-          )
+          </UnlessListFailed>
         }
       >
         <AsyncListView

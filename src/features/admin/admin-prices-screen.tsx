@@ -27,7 +27,7 @@ import {
 import { useHolder, useMarkStale } from '../../data/holders/holder';
 import type { Category } from '../../data/records';
 import { useServices } from '../../data/services-context';
-import { ScrollBody, WideFab } from '../../components/list-with-fab';
+import { ScrollBody, UnlessListFailed, WideFab } from '../../components/list-with-fab';
 
 /** The edit form of a material; the partner price starts at the member price when it has none. */
 export function editMaterialFields(m: Category): FormFieldSpec[] {
@@ -127,15 +127,17 @@ export function AdminPricesScreen() {
       title={tr('Prices')}
       backTo="/dashboard"
       actions={
-        <Tooltip title={tr('Change by percent')}>
-          <IconButton
-            color="inherit"
-            aria-label={tr('Change by percent')}
-            onClick={() => void changeByPercent()}
-          >
-            <PercentOutlined />
-          </IconButton>
-        </Tooltip>
+        <UnlessListFailed list={categories}>
+          <Tooltip title={tr('Change by percent')}>
+            <IconButton
+              color="inherit"
+              aria-label={tr('Change by percent')}
+              onClick={() => void changeByPercent()}
+            >
+              <PercentOutlined />
+            </IconButton>
+          </Tooltip>
+        </UnlessListFailed>
       }
     >
       <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -164,12 +166,14 @@ export function AdminPricesScreen() {
             )}
           />
         </ScrollBody>
-        <WideFab
-          icon={<AddOutlined />}
-          label={tr('New material')}
-          onClick={() => void add()}
-          sx={{ zIndex: 1 }}
-        />
+        <UnlessListFailed list={categories}>
+          <WideFab
+            icon={<AddOutlined />}
+            label={tr('New material')}
+            onClick={() => void add()}
+            sx={{ zIndex: 1 }}
+          />
+        </UnlessListFailed>
       </Box>
     </PageScaffold>
   );

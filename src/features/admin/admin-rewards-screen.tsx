@@ -24,7 +24,7 @@ import {
   useTextTone,
   ICON_CONTRAST,
 } from '../../components';
-import { WideFab } from '../../components/list-with-fab';
+import { UnlessListFailed, WideFab } from '../../components/list-with-fab';
 import { useServices } from '../../data/services-context';
 import { useHolder, useMarkStale } from '../../data/holders/holder';
 import {
@@ -212,12 +212,14 @@ export function AdminRewardsScreen() {
           );
         }}
       />
-      <WideFab
-        icon={<AddOutlined />}
-        label={tr('New reward')}
-        onClick={() => void openRewardEditor(services, null)}
-        sx={{ position: 'fixed' }}
-      />
+      <UnlessListFailed list={rewards}>
+        <WideFab
+          icon={<AddOutlined />}
+          label={tr('New reward')}
+          onClick={() => void openRewardEditor(services, null)}
+          sx={{ position: 'fixed' }}
+        />
+      </UnlessListFailed>
     </PageScaffold>
   );
 }

@@ -20,7 +20,7 @@ import { useHolder, useMarkStale, type Deposit } from '../../data';
 import { adminDepositsProvider, depositFilterProvider } from '../../data/holders/admin';
 import { setValue, useValue } from '../../data/holders/value';
 import { useServices } from '../../data/services-context';
-import { ScrollBody, WideFab } from '../../components/list-with-fab';
+import { ScrollBody, UnlessListFailed, WideFab } from '../../components/list-with-fab';
 
 /** The statuses that the deposits list filters by, after "All". */
 export const DEPOSIT_STATUSES = ['ok', 'void'] as const;
@@ -93,11 +93,13 @@ export function AdminDepositsTab() {
           )}
         />
       </ScrollBody>
-      <WideFab
-        icon={<AddOutlined />}
-        label={tr('New deposit')}
-        onClick={() => void navigate('/teller/find')}
-      />
+      <UnlessListFailed list={deposits}>
+        <WideFab
+          icon={<AddOutlined />}
+          label={tr('New deposit')}
+          onClick={() => void navigate('/teller/find')}
+        />
+      </UnlessListFailed>
     </Box>
   );
 }

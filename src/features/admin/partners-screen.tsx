@@ -18,7 +18,7 @@ import {
   type FormResult,
   useTextTone,
 } from '../../components';
-import { FAB_ROOM, ListWithFab, TintedIcon, WideFab } from '../../components/list-with-fab';
+import { FAB_ROOM, ListWithFab, TintedIcon, UnlessListFailed, WideFab } from '../../components/list-with-fab';
 import { apiErrorMessage } from '../../data/api-error';
 import { useServices } from '../../data/services-context';
 import { useHolder, useMarkStale } from '../../data/holders/holder';
@@ -94,11 +94,13 @@ export function PartnersScreen() {
     <PageScaffold title={tr('Collector partners')} backTo="/dashboard">
       <ListWithFab
         fab={
-          <WideFab
-            icon={<AddBusinessOutlined />}
-            label={tr('New partner')}
-            onClick={() => void editPartner(services, null)}
-          />
+          <UnlessListFailed list={partners}>
+            <WideFab
+              icon={<AddBusinessOutlined />}
+              label={tr('New partner')}
+              onClick={() => void editPartner(services, null)}
+            />
+          </UnlessListFailed>
         }
       >
         <AsyncListView

@@ -20,7 +20,7 @@ import {
   statusColor,
   useTextTone,
 } from '../../components';
-import { FAB_ROOM, ListWithFab, TintedIcon, WideFab } from '../../components/list-with-fab';
+import { FAB_ROOM, ListWithFab, TintedIcon, UnlessListFailed, WideFab } from '../../components/list-with-fab';
 import { useServices } from '../../data/services-context';
 import { useHolder, useMarkStale } from '../../data/holders/holder';
 import { setValue, useValue } from '../../data/holders/value';
@@ -75,11 +75,13 @@ export function SalesScreen() {
           </>
         }
         fab={
-          <WideFab
-            icon={<AddOutlined />}
-            label={tr('New sale')}
-            onClick={() => void navigate('/admin/sales/new')}
-          />
+          <UnlessListFailed list={sales}>
+            <WideFab
+              icon={<AddOutlined />}
+              label={tr('New sale')}
+              onClick={() => void navigate('/admin/sales/new')}
+            />
+          </UnlessListFailed>
         }
       >
         <AsyncListView

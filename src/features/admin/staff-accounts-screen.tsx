@@ -21,7 +21,7 @@ import { createStaffUser, staffAccountsProvider, updateStaffUser } from '../../d
 import { useHolder, useMarkStale } from '../../data/holders/holder';
 import { useSession } from '../../data/services-context';
 import { sendFromForm } from './form-action';
-import { FAB_ROOM, ListWithFab, WideFab } from '../../components/list-with-fab';
+import { FAB_ROOM, ListWithFab, UnlessListFailed, WideFab } from '../../components/list-with-fab';
 
 /** Every role an account can have, in the order the forms offer them. */
 export const ACCOUNT_ROLES = ['admin', 'manager', 'teller', 'driver', 'buyer', 'member'] as const;
@@ -121,13 +121,13 @@ export function StaffAccountsScreen() {
       <ListWithFab
         // only a role that the service lets read the accounts may make one
         fab={
-          accounts.status !== 'error' && (
+          <UnlessListFailed list={accounts}>
             <WideFab
               icon={<PersonAddOutlined />}
               label={tr('New account')}
               onClick={() => void newAccount()}
             />
-          )
+          </UnlessListFailed>
         }
       >
         <AsyncListView

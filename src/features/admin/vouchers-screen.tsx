@@ -21,7 +21,7 @@ import {
   useTextTone,
   ICON_CONTRAST,
 } from '../../components';
-import { WideFab } from '../../components/list-with-fab';
+import { UnlessListFailed, WideFab } from '../../components/list-with-fab';
 import { formatDate, formatMoney, minorUnitFactor, roundHalfAwayFromZero, tr } from '../../core';
 import type { Voucher } from '../../data/admin-records';
 import { createVoucher, vouchersProvider } from '../../data/holders/admin';
@@ -129,12 +129,14 @@ export function VouchersScreen() {
           </Box>
         )}
       />
-      <WideFab
-        icon={<AddOutlined />}
-        label={tr('New voucher')}
-        onClick={() => void newVoucher()}
-        sx={{ position: 'fixed', bottom: 24 }}
-      />
+      <UnlessListFailed list={vouchers}>
+        <WideFab
+          icon={<AddOutlined />}
+          label={tr('New voucher')}
+          onClick={() => void newVoucher()}
+          sx={{ position: 'fixed', bottom: 24 }}
+        />
+      </UnlessListFailed>
     </PageScaffold>
   );
 }
