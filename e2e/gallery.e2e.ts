@@ -37,21 +37,32 @@ describeInBrowser('component gallery', () => {
       await expect(receipt.getByText(title, { exact: true }).count()).resolves.toBe(1);
       await expect(receipt.getByText(credited, { exact: true }).count()).resolves.toBe(1);
       // a receipt row: the label takes half of the width after the 8 px gap, the value starts right after
-      // the gap and is at most the other half wide
-      const rows = await page.evaluate(() =>
+      // the gap and is at most the other half wide; an item line ("2.5 kg x $0.45") reads as one piece, and
+      // its amount ends at the row's end
+      const measured = await page.evaluate(() =>
         [...document.querySelectorAll('[data-testid="paper-receipt"] [data-testid="receipt-row"]')].map(
           (row) => {
             const box = row.getBoundingClientRect();
             const [label, value] = [...row.children].map((c) => c.getBoundingClientRect());
             return {
+              whole: row.hasAttribute('data-whole'),
               half: (box.width - 8) / 2,
               label: label.width,
               gap: value.left - label.right,
               value: value.width,
+              labelStart: label.left - box.left,
+              valueEnd: box.right - value.right,
             };
           },
         ),
       );
+      const items = measured.filter((row) => row.whole);
+      expect(items.length).toBeGreaterThan(0);
+      for (const item of items) {
+        expect(item.labelStart).toBeCloseTo(0, 0);
+        expect(item.valueEnd).toBeCloseTo(0, 0);
+      }
+      const rows = measured.filter((row) => !row.whole);
       expect(rows.length).toBeGreaterThan(10);
       for (const row of rows) {
         expect(row.label).toBeCloseTo(row.half, 0);

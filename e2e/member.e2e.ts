@@ -167,7 +167,14 @@ describeInBrowser('the member portal', () => {
       await home.getByRole('button', { name: phone.t('Book pickup'), exact: true }).click();
       await phone.at('/pickups/book');
       const booking = phone.page.getByRole('main');
+      // late in the day today's slots are past or full: then tomorrow's first free one
       const slot = booking.getByRole('button', { name: /^\d\d:\d\d-\d\d:\d\d$/ }).first();
+      await booking
+        .getByRole('button', { name: /^\d\d:\d\d-\d\d:\d\d/ })
+        .first()
+        .waitFor();
+      await booking.getByRole('progressbar').waitFor({ state: 'detached' });
+      if (!(await slot.isVisible())) await booking.getByRole('option').nth(1).click();
       const slotText = (await slot.textContent()) ?? '';
       await slot.click();
       await booking.getByTestId('material-chips').getByRole('button').first().click();

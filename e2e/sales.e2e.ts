@@ -17,6 +17,8 @@ interface Sample {
   partner: string;
   /** 1 kg of the sample buyer's PET at the partner price, and 2 kg of PP. */
   petStock: string;
+  /** The stock as the order line states it. */
+  petStockLine: string;
   orderTotal: string;
   /** 10 kg of steel to a partner. */
   saleRevenue: number;
@@ -30,6 +32,7 @@ const SAMPLE: Record<Lang, Sample> = {
     buyer: 'GreenLoop Recyclers',
     partner: 'MetalCycle Partners',
     petStock: '6',
+    petStockLine: 'only 6.0 kg in stock',
     // 6 kg x 58 + 2 kg x 40 cents
     orderTotal: '$4.28',
     // 10 kg x 35 cents
@@ -42,6 +45,7 @@ const SAMPLE: Record<Lang, Sample> = {
     buyer: 'CV Daur Ulang Sejahtera',
     partner: 'UD Logam Jaya',
     petStock: '9.4',
+    petStockLine: 'stok hanya 9,4 kg',
     // 9.4 kg x 4,900 + 2 kg x 3,700 rupiah
     orderTotal: 'Rp53.460',
     // 10 kg x 4,600 rupiah
@@ -100,11 +104,21 @@ describeInBrowser('buyers and sales', () => {
       await phone.at('/buyer/order/new');
       await page.getByRole('button', { name: sample.pet, exact: true }).click();
       await page.getByRole('button', { name: sample.pp, exact: true }).click();
-      // a weight above the stock is held at the stock
+      // a weight above the stock stays as typed, its line says so, and the service refuses the order
       const petField = page.getByRole('textbox', { name: `${sample.pet} kg` });
       await petField.fill('500');
-      await expect.poll(() => petField.inputValue()).toBe(sample.petStock);
       await page.getByRole('textbox', { name: `${sample.pp} kg` }).fill('2');
+      await main(phone).getByText(sample.petStockLine, { exact: true }).waitFor();
+      expect(await petField.inputValue()).toBe('500');
+      await page.getByRole('button', { name: phone.t('Place order'), exact: true }).click();
+      await page
+        .getByRole('status')
+        .getByText(new RegExp(`^${sample.pet}: `))
+        .waitFor();
+      await phone.at('/buyer/order/new');
+      expect(await petField.inputValue()).toBe('500');
+      await petField.fill(sample.petStock);
+      await expect.poll(() => main(phone).getByText(sample.petStockLine, { exact: true }).count()).toBe(0);
       await page.getByLabel(phone.t('Note (optional)')).fill('  pick up on Monday ');
       await expect
         .poll(() => infoValue(main(phone), phone.t('Order total')).textContent())

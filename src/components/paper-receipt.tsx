@@ -80,6 +80,7 @@ export function ReceiptRow({
   return (
     <Box
       data-testid="receipt-row"
+      data-whole={whole || undefined}
       sx={{
         ...base,
         py: '1.5px',
