@@ -1,4 +1,17 @@
 import { defineConfig } from 'vitest/config';
+import { BaseSequencer, type TestSpecification } from 'vitest/node';
+
+/**
+ * The sweep's files are the longest by far: they start first, so the shorter files fill the other workers
+ * around them instead of one sweep file running alone at the end.
+ */
+class SweepFirst extends BaseSequencer {
+  override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
+    const sorted = await super.sort(files);
+    const isSweep = (file: TestSpecification) => /\/sweep-[^/]*\.e2e\.ts$/.test(file.moduleId);
+    return [...sorted.filter(isSweep), ...sorted.filter((file) => !isSweep(file))];
+  }
+}
 
 // Browser tests: one build and one loopback server for all files; the files run side by side, each with
 // its own system Chromium at phone size.
@@ -11,6 +24,7 @@ export default defineConfig({
     hookTimeout: 180000,
     fileParallelism: true,
     maxWorkers: 4,
+    sequence: { sequencer: SweepFirst },
     env: { TZ: 'Asia/Jakarta' },
   },
 });

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { PHONE, SMALL_PHONE, openDevice, type Device, type Lang, type Role } from './support';
+import { LANGS, PHONE, SMALL_PHONE, openDevice, type Device, type Lang, type Role } from './support';
 import { PUBLIC_PATHS, REFUSED_ROOTS, SWEEP_PATHS, sampleIds, type SampleIds } from './sweep-paths';
 
 /*
@@ -112,12 +112,12 @@ async function accessibilityFindings(phone: Device, name: string): Promise<strin
 
 const slug = (path: string) => path.replace(/^\//, '').replace(/[/:]+/g, '-') || 'root';
 
-/** The sweep of the paths that these roles open, in every language, appearance and width. */
-export function sweepRoles(roles: readonly Role[]): void {
+/** The sweep of the paths that these roles open, in these languages (both unless named), every appearance and width. */
+export function sweepRoles(roles: readonly Role[], langs: readonly Lang[] = LANGS): void {
   const paths = SWEEP_PATHS.filter((p) => roles.includes(p.role));
   const ids: Record<Lang, SampleIds> = { en: sampleIds('en'), id: sampleIds('id') };
 
-  describe.each(['en', 'id'] as const)('in %s', (lang) => {
+  describe.each(langs)('in %s', (lang) => {
     describe.each(['light', 'dark'] as const)('%s', (theme) => {
       describe.each([PHONE, SMALL_PHONE])('at %o', (viewport) => {
         it.each(roles)(
@@ -144,7 +144,7 @@ export function sweepRoles(roles: readonly Role[]): void {
     });
   });
 
-  describe.each(['en', 'id'] as const)('reloaded, in %s', (lang) => {
+  describe.each(langs)('reloaded, in %s', (lang) => {
     it.each(roles)(
       'every page of the %s keeps its user there after a full load',
       async (role) => {

@@ -1,7 +1,8 @@
 import { describeInBrowser } from './support';
 import { sweepLandings, sweepRoles } from './sweep';
 
+// one language a file, so the longest rounds of the sweep run side by side
 describeInBrowser('the sweep of every page', () => {
   sweepLandings();
-  sweepRoles(['member']);
+  sweepRoles(['member'], ['en']);
 });

@@ -1,4 +1,0 @@
-import { describeInBrowser } from './support';
-import { sweepRoles } from './sweep';
-
-describeInBrowser('the sweep of every page', () => sweepRoles(['teller', 'driver', 'buyer']));
