@@ -11,7 +11,10 @@ export default defineConfig({
     env: { TZ: 'Asia/Jakarta' },
     testTimeout: 20000,
     projects: [
-      { extends: true, test: { name: 'node', include: ['src/**/*.test.ts'], environment: 'node' } },
+      {
+        extends: true,
+        test: { name: 'node', include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'], environment: 'node' },
+      },
       {
         extends: true,
         test: {
