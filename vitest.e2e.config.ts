@@ -1,14 +1,17 @@
 import { defineConfig } from 'vitest/config';
-import { BaseSequencer, type TestSpecification } from 'vitest/node';
+import { BaseSequencer } from 'vitest/node';
+
+/** The test files as the runner hands them over. */
+type Files = Parameters<BaseSequencer['sort']>[0];
 
 /**
  * The sweep's files are the longest by far: they start first, so the shorter files fill the other workers
  * around them instead of one sweep file running alone at the end.
  */
 class SweepFirst extends BaseSequencer {
-  override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
+  override async sort(files: Files): Promise<Files> {
     const sorted = await super.sort(files);
-    const isSweep = (file: TestSpecification) => /\/sweep-[^/]*\.e2e\.ts$/.test(file.moduleId);
+    const isSweep = (file: Files[number]) => /\/sweep-[^/]*\.e2e\.ts$/.test(file.moduleId);
     return [...sorted.filter(isSweep), ...sorted.filter((file) => !isSweep(file))];
   }
 }
