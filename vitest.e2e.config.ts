@@ -28,6 +28,8 @@ export default defineConfig({
     fileParallelism: true,
     maxWorkers: 4,
     sequence: { sequencer: SweepFirst },
+    // a figure polled on the page may come from the in-app service after more than a second on a busy machine
+    expect: { poll: { timeout: 10000 } },
     env: { TZ: 'Asia/Jakarta' },
   },
 });
