@@ -73,6 +73,12 @@ function AccountHeaderPlaceholder() {
       <Box sx={{ minWidth: 0, flex: 1 }}>
         <Skeleton width="60%" sx={{ fontSize: 17 }} />
         <Skeleton width="45%" sx={{ fontSize: 13 }} />
+        {/* the row of pills, as tall as a pill, so the tab below does not move when the user arrives */}
+        <Skeleton
+          variant="rounded"
+          width={64}
+          sx={{ mt: '6px', height: `${6 + 12 * 1.35}px`, borderRadius: '20px' }}
+        />
       </Box>
     </Box>
   );
